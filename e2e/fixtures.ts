@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createSandbox, type Sandbox } from '../sandbox/app';
+import type { LogEntry, ScriptedReply } from '../sandbox/controls';
+import { listen, type RunningSandbox } from '../sandbox/server';
+
+export const E2E_OTP = '123456';
+
+export const PHONES = {
+  superDealer: '9000000001',
+  dealer: '9000000002',
+  moderator: '9000000003',
+  user: '9000000004',
+} as const;
+
+/** Drives the worker's stand-in: scripted replies, the request log and its state. */
+export class SandboxControl {
+  constructor(
+    readonly sandbox: Sandbox,
+    readonly url: string,
+  ) {}
+
+  private async control(path: string, init?: RequestInit): Promise<unknown> {
+    const response = await fetch(`${this.url}/__sandbox${path}`, init);
+    if (!response.ok) throw new Error(`sandbox control ${path} answered ${response.status}`);
+    const body = (await response.json()) as { data?: unknown };
+    return body.data;
+  }
+
+  /** The next replies of METHOD path, in order; `path` is the full path with its base. */
+  async script(method: string, path: string, replies: ScriptedReply[]): Promise<void> {
+    await this.control('/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method, path, replies }),
+    });
+  }
+
+  async requests(filter?: (entry: LogEntry) => boolean): Promise<LogEntry[]> {
+    const log = (await this.control('/log')) as LogEntry[];
+    return filter ? log.filter(filter) : log;
+  }
+
+  async clearLog(): Promise<void> {
+    await this.control('/clear-log', { method: 'POST' });
+  }
+}
+
+type WorkerFixtures = { sandboxServer: { sandbox: Sandbox; running: RunningSandbox } };
+type TestFixtures = { sandbox: SandboxControl; consoleErrors: string[] };
+
+// Noise the browser itself logs, not the app.
+const IGNORED_CONSOLE = [
+  /favicon\.ico/,
+  /Failed to load resource: the server responded with a status of (401|4\d\d|5\d\d)/,
+];
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandboxServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
+    async ({}, use) => {
+      const sandbox = createSandbox({ testControls: true, fixedOtp: E2E_OTP, staticDir: 'dist' });
+      const running = await listen(sandbox, { port: 0 });
+      await use({ sandbox, running });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxServer }, use) => {
+    await use(sandboxServer.running.url);
+  },
+  sandbox: [
+    async ({ sandboxServer }, use) => {
+      sandboxServer.sandbox.reset();
+      await use(new SandboxControl(sandboxServer.sandbox, sandboxServer.running.url));
+    },
+    { auto: true },
+  ],
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!IGNORED_CONSOLE.some((pattern) => pattern.test(text))) errors.push(text);
+      });
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app at "/" with the console watched; every test starts here. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}

@@ -1,0 +1,64 @@
+import { type AppExit, FakeAppExit, WebAppExit } from './app_exit';
+import { type Connectivity, FakeConnectivity, WebConnectivity } from './connectivity';
+import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
+
+/**
+ * Every platform interface the app uses, one adapter each. Only the modules in
+ * src/platform touch browser APIs; the rest of the app asks `platform()`.
+ */
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  http: HttpClient;
+  connectivity: Connectivity;
+  orientation: Orientation;
+  appExit: AppExit;
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform adapters are not installed: call installPlatform first');
+  return current;
+}
+
+export function installPlatform(adapters: Platform): void {
+  current = adapters;
+}
+
+export interface WebPlatformConfig {
+  reachabilityUrl: string;
+}
+
+export function createWebPlatform(config: WebPlatformConfig): Platform {
+  return {
+    keyValueStore: new IdbKeyValueStore(),
+    http: new FetchHttpClient(),
+    connectivity: new WebConnectivity(config.reachabilityUrl),
+    orientation: new WebOrientation(),
+    appExit: new WebAppExit(),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  keyValueStore: MemoryKeyValueStore;
+  http: FakeHttpClient;
+  connectivity: FakeConnectivity;
+  orientation: FakeOrientation;
+  appExit: FakeAppExit;
+}
+
+/** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const fakes: FakePlatform = {
+    keyValueStore: new MemoryKeyValueStore(),
+    http: new FakeHttpClient(),
+    connectivity: new FakeConnectivity(),
+    orientation: new FakeOrientation(),
+    appExit: new FakeAppExit(),
+    ...overrides,
+  };
+  installPlatform(fakes);
+  return fakes;
+}
