@@ -28,7 +28,8 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--color-hint': argbToCss(theme.hintColor),
     '--color-text': argbToCss(theme.textTheme.bodyLarge.color ?? 0xffffffff),
   };
-  for (const role of COLOR_SCHEME_ROLES) vars[`--color-scheme-${kebab(role)}`] = argbToCss(theme.colorScheme[role]);
+  for (const role of COLOR_SCHEME_ROLES)
+    vars[`--color-scheme-${kebab(role)}`] = argbToCss(theme.colorScheme[role]);
   const optional: [string, number | undefined][] = [
     ['--color-app-bar-background', theme.appBarTheme.backgroundColor],
     ['--color-app-bar-icon', theme.appBarTheme.iconTheme?.color],

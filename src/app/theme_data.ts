@@ -249,7 +249,8 @@ function wrongKind(path: string, expected: string, value: unknown): never {
 const readers = {
   object: (v: unknown, path: string): JsonObject => (isJsonObject(v) ? v : wrongKind(path, 'an object', v)),
   number: (v: unknown, path: string): number => (typeof v === 'number' ? v : wrongKind(path, 'a number', v)),
-  boolean: (v: unknown, path: string): boolean => (typeof v === 'boolean' ? v : wrongKind(path, 'a boolean', v)),
+  boolean: (v: unknown, path: string): boolean =>
+    typeof v === 'boolean' ? v : wrongKind(path, 'a boolean', v),
   text: (v: unknown, path: string): string => (typeof v === 'string' ? v : wrongKind(path, 'a text', v)),
   color: (v: unknown, path: string): Argb =>
     typeof v === 'string' ? parseColorText(v) : wrongKind(path, 'a colour text', v),
@@ -261,7 +262,12 @@ type Kind = keyof typeof readers;
 type KindValue<K extends Kind> = ReturnType<(typeof readers)[K]>;
 
 /** Reads `key` of `obj` as `kind`; undefined when the object or the value is absent (null counts as absent). */
-function read<K extends Kind>(obj: JsonObject | undefined, key: string, kind: K, at: string): KindValue<K> | undefined {
+function read<K extends Kind>(
+  obj: JsonObject | undefined,
+  key: string,
+  kind: K,
+  at: string,
+): KindValue<K> | undefined {
   const value = obj?.[key];
   if (value === undefined || value === null) return undefined;
   const path = at ? `${at}.${key}` : key;
@@ -282,13 +288,15 @@ const FONT_WEIGHTS: Readonly<Record<string, FontWeight>> = {
 
 function parseTextStyle(json: JsonObject, at: string): ThemeTextStyle {
   const family = read(json, 'fontFamily', 'text', at) ?? FALLBACK_FAMILY;
-  if (!isBundledFontFamily(family)) throw new ThemeFormatError(`${at}.fontFamily: unknown font family "${family}"`);
+  if (!isBundledFontFamily(family))
+    throw new ThemeFormatError(`${at}.fontFamily: unknown font family "${family}"`);
   const weight = read(json, 'fontWeight', 'text', at);
   const color = read(json, 'color', 'color', at);
   return withoutUndefined({
     fontFamily: family,
     fontSize: read(json, 'fontSize', 'number', at),
-    fontWeight: weight !== undefined && Object.hasOwn(FONT_WEIGHTS, weight) ? FONT_WEIGHTS[weight] : undefined,
+    fontWeight:
+      weight !== undefined && Object.hasOwn(FONT_WEIGHTS, weight) ? FONT_WEIGHTS[weight] : undefined,
     height: read(json, 'height', 'number', at),
     letterSpacing: read(json, 'letterSpacing', 'number', at),
     color: color === TRANSPARENT ? undefined : color,
@@ -320,7 +328,8 @@ function recolorWhite(theme: TextTheme): TextTheme {
 /** A scheme given in the file is taken whole: roles it leaves out are transparent. */
 function parseColorScheme(json: JsonObject): ColorScheme {
   const scheme: Record<string, Argb | Brightness> = { brightness: readers.brightness(json.brightness) };
-  for (const role of COLOR_SCHEME_ROLES) scheme[role] = read(json, role, 'color', 'colorScheme') ?? TRANSPARENT;
+  for (const role of COLOR_SCHEME_ROLES)
+    scheme[role] = read(json, role, 'color', 'colorScheme') ?? TRANSPARENT;
   return scheme as ColorScheme;
 }
 
@@ -359,9 +368,13 @@ export function parseThemeData(json: unknown): ThemeData {
   const textThemeJson = read(root, 'textTheme', 'object', '');
 
   const primaryColor =
-    read(root, 'primaryColor', 'color', '') ?? read(schemeJson, 'primary', 'color', 'colorScheme') ?? TRANSPARENT;
+    read(root, 'primaryColor', 'color', '') ??
+    read(schemeJson, 'primary', 'color', 'colorScheme') ??
+    TRANSPARENT;
   const scaffoldBackgroundColor =
-    read(root, 'scaffoldBackgroundColor', 'color', '') ?? read(root, 'canvasColor', 'color', '') ?? TRANSPARENT;
+    read(root, 'scaffoldBackgroundColor', 'color', '') ??
+    read(root, 'canvasColor', 'color', '') ??
+    TRANSPARENT;
   const textTheme = textThemeJson ? parseTextTheme(textThemeJson) : familyTextTheme(FALLBACK_FAMILY, WHITE);
   const useMaterial3 = read(root, 'useMaterial3', 'boolean', '') ?? true;
   const brightness = readers.brightness(root.brightness);

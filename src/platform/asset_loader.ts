@@ -21,7 +21,9 @@ export class WebAssetLoader implements AssetLoader {
     try {
       response = await fetch(url.href);
     } catch (error) {
-      throw new AssetLoadError(`Unable to load asset "${path}": ${error instanceof Error ? error.message : error}`);
+      throw new AssetLoadError(
+        `Unable to load asset "${path}": ${error instanceof Error ? error.message : error}`,
+      );
     }
     if (!response.ok) throw new AssetLoadError(`Unable to load asset "${path}" (HTTP ${response.status})`);
     return response.text();

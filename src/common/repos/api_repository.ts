@@ -1,0 +1,397 @@
+import { ApiConstants } from '@/common/constants/api_constants';
+import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { isJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
+import { Logger } from '@/common/utils/logger';
+import type { HttpClient, HttpMethod, HttpResponse } from '@/platform/http';
+
+/** The marker message of a failure while the device is offline; never shown as is. */
+export const NO_INTERNET_MARKER = '__NO_INTERNET__';
+
+const networkErrorText = 'Network error. Please try again.';
+const sessionExpiredText = 'Session expired. Please log in again.';
+const invalidOtpText = 'Invalid or expired OTP';
+const invalidRequestText = 'Invalid request';
+const bulkValidationFailed = 'Bulk validation failed';
+
+/** A failure of the REST client: `message` is user-facing text. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    /** The reply's status, or null when there was no reply. */
+    readonly statusCode: number | null = null,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export interface NetworkStatus {
+  readonly isConnected: boolean;
+}
+
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryParameters = Readonly<Record<string, QueryValue>>;
+export type HeaderMap = Readonly<Record<string, string>>;
+
+export interface GetOptions {
+  baseUrl?: string;
+  headers?: HeaderMap;
+  queryParameters?: QueryParameters;
+}
+
+export interface PostOptions {
+  baseUrl?: string;
+  headers?: HeaderMap;
+  /** Send the body as it is, without the request envelope. */
+  isRaw?: boolean;
+}
+
+export interface DeleteOptions {
+  baseUrl?: string;
+  data?: unknown;
+  headers?: HeaderMap;
+}
+
+export interface RequestEnvelope {
+  requester: { name: string; version: string; timestamp: string; requestedby: string };
+  requestname: string;
+  data: JsonMap;
+}
+
+export interface ApiRepositoryOptions {
+  now?: () => Date;
+}
+
+type Rewrite = 'get' | 'post' | 'put' | 'none';
+
+const getRewritePrefixes = [
+  '/dealer/create-agent',
+  '/dealer/agent-list',
+  '/dealer/dashboard',
+  '/dealer/me/wallet',
+  '/dealer/amount-request',
+];
+
+interface Call {
+  method: HttpMethod;
+  baseUrl: string;
+  path: string;
+  rewrite: Rewrite;
+  headers?: HeaderMap | undefined;
+  queryParameters?: QueryParameters | undefined;
+  /** Encoded before sending, so an unencodable body fails as the caller's own error. */
+  body?: unknown;
+}
+
+/** Thrown inside `send` for a reply outside 200–299, so the mapping can tell it from other failures. */
+class StatusFailure {
+  constructor(readonly response: HttpResponse) {}
+}
+
+const keywordRules: readonly [(text: string) => boolean, string][] = [
+  [
+    (t) =>
+      (t.includes('expired') && !['account', 'demo', 'user'].some((w) => t.includes(w))) ||
+      ['cutoff', 'closed', 'passed'].some((w) => t.includes(w)),
+    'Draw time is over for one or more tickets. Please choose another draw.',
+  ],
+  [
+    (t) => ['balance', 'insufficient', 'wallet'].some((w) => t.includes(w)),
+    'Insufficient wallet balance. Please recharge and try again.',
+  ],
+  [
+    (t) => t.includes('duplicate'),
+    'One or more ticket numbers are already booked. Please choose different numbers.',
+  ],
+  [
+    (t) => t.includes('customer') && (t.includes('invalid') || t.includes('not found')),
+    'Selected customer is invalid. Please select again.',
+  ],
+];
+
+function parseJson(text: string): unknown {
+  return text.trim() === '' ? null : JSON.parse(text);
+}
+
+function tryParseJson(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+/** "message" as text: an object gives its "error", else its "message", else its own text. */
+function messageText(message: unknown): string | undefined {
+  if (isJsonMap(message)) return textOf(message.error) ?? textOf(message.message) ?? textOf(message);
+  return textOf(message);
+}
+
+function errorsText(errors: unknown): string {
+  if (Array.isArray(errors)) {
+    const texts: string[] = [];
+    for (const item of errors) {
+      if (item === null || item === undefined) continue;
+      const text = isJsonMap(item) && item.message != null ? textOf(item.message) : textOf(item);
+      if (text !== undefined) texts.push(text);
+    }
+    return texts.join(', ');
+  }
+  if (isJsonMap(errors)) {
+    return Object.entries(errors)
+      .map(([name, value]) => `${name}: ${textOf(value) ?? 'null'}`)
+      .join(', ');
+  }
+  return textOf(errors) ?? '';
+}
+
+/** The failure text a reply body carries (first step of the mapping). */
+function replyText(body: unknown): string {
+  if (!isJsonMap(body)) return networkErrorText;
+  const message = messageText(body.message);
+  let text = message ?? networkErrorText;
+  if (body.errors != null) {
+    const joined = errorsText(body.errors);
+    if (joined !== '') {
+      // Without a message of its own the list is the whole text.
+      if (message === undefined || message === '' || text.includes(bulkValidationFailed)) text = joined;
+      else text = `${text}: ${joined}`;
+    }
+  }
+  return text;
+}
+
+function isSuperDealer(role: string): boolean {
+  return role.trim().toLowerCase() === 'super_dealer';
+}
+
+function appendQuery(url: string, query: QueryParameters | undefined): string {
+  if (!query) return url;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) params.append(key, String(item));
+    else params.append(key, String(value));
+  }
+  const text = params.toString();
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+/** Default headers plus the caller's; header names compare without case, the caller's win. */
+function mergeHeaders(defaults: HeaderMap, extra: HeaderMap | undefined): Record<string, string> {
+  const merged: Record<string, string> = {};
+  const extraNames = new Set(Object.keys(extra ?? {}).map((name) => name.toLowerCase()));
+  for (const [name, value] of Object.entries(defaults)) {
+    if (!extraNames.has(name.toLowerCase())) merged[name] = value;
+  }
+  return { ...merged, ...extra };
+}
+
+/**
+ * The one REST client over the dealer and lottery APIs: session headers on every
+ * call, the super-dealer path rewrite, the request envelope, and one
+ * user-facing text for every transport or server failure.
+ */
+export class ApiRepository {
+  private readonly logger = new Logger('ApiRepository');
+  private readonly now: () => Date;
+  private defaultHeaders: Record<string, string> = {};
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly preferences: PreferencesRepository,
+    private readonly network: NetworkStatus,
+    options: ApiRepositoryOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.applyDefaultHeaders();
+  }
+
+  /** The decoded reply as it comes: an object, a list or any other JSON value. */
+  getRequest(path: string, options: GetOptions = {}): Promise<unknown> {
+    return this.send({
+      method: 'GET',
+      baseUrl: options.baseUrl ?? ApiConstants.dealerApiBaseUrl,
+      path,
+      rewrite: 'get',
+      headers: options.headers,
+      queryParameters: options.queryParameters,
+    });
+  }
+
+  async postRequest(body: JsonMap, path: string, options: PostOptions = {}): Promise<JsonMap> {
+    const reply = await this.send({
+      method: 'POST',
+      baseUrl: options.baseUrl ?? ApiConstants.dealerApiBaseUrl,
+      path,
+      rewrite: 'post',
+      headers: options.headers,
+      body: options.isRaw ? body : this.buildWrappedRequest(body),
+    });
+    return this.requireObject(reply);
+  }
+
+  postRawRequest(body: JsonMap, path: string): Promise<JsonMap> {
+    return this.postRequest(body, path, { isRaw: true });
+  }
+
+  /** Always the dealer API, unwrapped, with the default headers alone. */
+  async putRequest(body: JsonMap, path: string): Promise<JsonMap> {
+    const reply = await this.send({
+      method: 'PUT',
+      baseUrl: ApiConstants.dealerApiBaseUrl,
+      path,
+      rewrite: 'put',
+      body,
+    });
+    return this.requireObject(reply);
+  }
+
+  async deleteRequest(path: string, options: DeleteOptions = {}): Promise<JsonMap> {
+    const reply = await this.send({
+      method: 'DELETE',
+      baseUrl: options.baseUrl ?? ApiConstants.dealerApiBaseUrl,
+      path,
+      rewrite: 'none',
+      headers: options.headers,
+      body: options.data,
+    });
+    return this.requireObject(reply);
+  }
+
+  /** The cart upload: a list posted as it is to "/cart" on the lottery API. */
+  async postListRequest(body: readonly unknown[], headers: HeaderMap): Promise<JsonMap> {
+    const reply = await this.send({
+      method: 'POST',
+      baseUrl: ApiConstants.lotteryApiBaseUrl,
+      path: ApiConstants.cart,
+      rewrite: 'none',
+      headers,
+      body,
+    });
+    return this.requireObject(reply);
+  }
+
+  buildWrappedRequest(body: JsonMap): RequestEnvelope {
+    return {
+      requester: {
+        name: 'Veltra Lottery',
+        version: '1.0',
+        timestamp: this.now().toISOString(),
+        requestedby: this.preferences.getPreference(PrefKeys.userId) ?? '',
+      },
+      requestname: '',
+      data: body,
+    };
+  }
+
+  /** Read again before every call, so a login or logout applies to the next request. */
+  private applyDefaultHeaders(): void {
+    const token = this.preferences.getPreference(PrefKeys.authToken);
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    headers['Content-Type'] = 'application/json';
+    headers.Accept = '*/*';
+    this.defaultHeaders = headers;
+  }
+
+  private rewritePath(path: string, rewrite: Rewrite): string {
+    if (rewrite === 'none' || !isSuperDealer(this.preferences.getUserRole())) return path;
+    const qualifies =
+      rewrite === 'get'
+        ? getRewritePrefixes.some((prefix) => path.startsWith(prefix))
+        : path
+            .trim()
+            .toLowerCase()
+            .startsWith(rewrite === 'post' ? '/dealer/amount-request' : '/dealer/agents');
+    return qualifies ? path.replace(ApiConstants.dealerSegment, ApiConstants.superDealerSegment) : path;
+  }
+
+  private async send(call: Call): Promise<unknown> {
+    // Headers are rebuilt and copied in one synchronous step, so overlapping calls never mix them.
+    this.applyDefaultHeaders();
+    const headers = mergeHeaders(this.defaultHeaders, call.headers);
+    const url = appendQuery(call.baseUrl + this.rewritePath(call.path, call.rewrite), call.queryParameters);
+    const body = call.body === undefined ? undefined : JSON.stringify(call.body);
+    this.logger.debug(call.method, `URL => ${url}`);
+
+    let response: HttpResponse;
+    try {
+      response = await this.http.send({ method: call.method, url, headers, body });
+      if (response.status < 200 || response.status > 299) throw new StatusFailure(response);
+    } catch (failure) {
+      throw this.mapFailure(failure, call, url);
+    }
+
+    try {
+      return parseJson(response.body);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ApiException(`Failed to decode response JSON: ${reason}`, response.status);
+    }
+  }
+
+  private requireObject(reply: unknown): JsonMap {
+    if (!isJsonMap(reply)) throw new TypeError(`Expected a JSON object in the reply, got ${describe(reply)}`);
+    return reply;
+  }
+
+  private mapFailure(failure: unknown, call: Call, url: string): ApiException {
+    if (!(failure instanceof StatusFailure)) {
+      // No reply at all: a refused or dropped connection, or an unknown client failure.
+      this.logger.warn(call.method, `no reply from ${url}`);
+      if (!this.network.isConnected) return new ApiException(NO_INTERNET_MARKER);
+      return new ApiException(this.keywordText(networkErrorText, call));
+    }
+
+    const { status } = failure.response;
+    const body = tryParseJson(failure.response.body);
+    const text = replyText(body);
+    const replyMessage = (isJsonMap(body) ? messageText(body.message) : undefined) ?? '';
+    this.logger.warn(call.method, `${status} from ${url}`);
+
+    if (status === 401) {
+      if (url.includes('/otp')) return new ApiException(replyMessage || invalidOtpText, status);
+      queueMicrotask(() => {
+        this.preferences.removePreference(PrefKeys.authToken).catch((error: unknown) => {
+          this.logger.error('removeToken', error);
+        });
+      });
+      return new ApiException(sessionExpiredText, status);
+    }
+
+    let result: string;
+    if (status === 400) {
+      result = text === '' || text === networkErrorText ? replyMessage || invalidRequestText : text;
+    } else {
+      result = replyMessage || `Server error (${status})`;
+    }
+    return new ApiException(this.keywordText(result, call), status);
+  }
+
+  /** Server texts about the cart and orders read as one of the few problems a seller can act on. */
+  private keywordText(text: string, call: Call): string {
+    if (call.baseUrl !== ApiConstants.lotteryApiBaseUrl) return text;
+    const path = call.path.split('?')[0] ?? '';
+    const cartOrOrder =
+      path === ApiConstants.cart ||
+      path.startsWith(`${ApiConstants.cart}/`) ||
+      path === ApiConstants.orderBulk;
+    if (!cartOrOrder) return text;
+    const lower = text.toLowerCase();
+    for (const [matches, replacement] of keywordRules) if (matches(lower)) return replacement;
+    return text;
+  }
+}

@@ -1,0 +1,90 @@
+import { ChangeNotifier } from '@/common/bloc';
+import { Logger, redactor } from '@/common/utils/logger';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import { platform } from '@/platform/platform';
+
+/** Session keys as they are stored. */
+export const PrefKeys = {
+  authToken: 'auth_token',
+  userId: 'user_id',
+  userRole: 'user_role',
+  dealerId: 'dealer_id',
+  dealerName: 'dealer_name',
+  dealerPhone: 'dealer_phone',
+  userEmail: 'user_email',
+  parentRole: 'parent_role',
+  gameId: 'GAME_ID',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/** What `clearSession` removes, in this order. Notification bookkeeping keys stay. */
+export const sessionKeys: readonly PrefKey[] = [
+  PrefKeys.authToken,
+  PrefKeys.userId,
+  PrefKeys.userRole,
+  PrefKeys.dealerName,
+  PrefKeys.dealerPhone,
+  PrefKeys.dealerId,
+  PrefKeys.userEmail,
+  PrefKeys.parentRole,
+  PrefKeys.gameId,
+];
+
+/**
+ * The signed-in session on the device. Every successful write notifies the
+ * listeners once; the route guard listens, so storing or removing the token
+ * moves the user between login and home.
+ */
+export class PreferencesRepository extends ChangeNotifier {
+  private readonly logger = new Logger('PreferencesRepository');
+
+  constructor(private readonly store: KeyValueStore = platform().keyValueStore) {
+    super();
+    // The token may already be stored from an earlier run; keep it out of every log line.
+    redactor.addSecret(store.getString(PrefKeys.authToken));
+  }
+
+  getPreference(key: string): string | null {
+    const value = this.store.getString(key);
+    if (key === PrefKeys.authToken) redactor.addSecret(value);
+    return value;
+  }
+
+  async setPreference(key: string, value: string): Promise<void> {
+    if (key === PrefKeys.authToken) redactor.addSecret(value);
+    await this.store.setString(key, value);
+    this.notifyListeners();
+  }
+
+  async removePreference(key: string): Promise<void> {
+    await this.store.remove(key);
+    this.notifyListeners();
+  }
+
+  async clearSession(): Promise<void> {
+    for (const key of sessionKeys) await this.store.remove(key);
+    this.logger.info('clearSession', 'session cleared');
+    this.notifyListeners();
+  }
+
+  /** The role as stored (neither trimmed nor lower-cased), or the empty text. */
+  getUserRole(): string {
+    return this.store.getString(PrefKeys.userRole) ?? '';
+  }
+
+  get isUser(): boolean {
+    return this.getUserRole().trim().toLowerCase() === 'user';
+  }
+
+  /** Anyone who acts as staff: moderators, dealers and super dealers. */
+  get isModerator(): boolean {
+    const role = this.getUserRole();
+    if (role === '') return false;
+    return role.trim().toLowerCase() !== 'user';
+  }
+
+  get dealerPhone(): string {
+    return this.store.getString(PrefKeys.dealerPhone) ?? '';
+  }
+}

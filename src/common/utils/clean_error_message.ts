@@ -1,0 +1,71 @@
+import { NetworkService } from '@/common/services/network_service';
+import { HttpNetworkError } from '@/platform/http';
+
+export const noInternetText = 'No internet connection. Please check your network and try again.';
+const unexpectedText = 'An unexpected error occurred.';
+const emptyText = 'Something went wrong. Please try again.';
+
+// Type names that head an error's text form ("Exception: …", "Error: …", "SyntaxError: …").
+const typePrefix = /^(?:exception|error|syntaxerror|httpnetworkerror)\s*:\s*/i;
+
+const offlineHints = [
+  'httpnetworkerror',
+  'connection refused',
+  'network error',
+  '__no_internet__',
+  'failed host lookup',
+];
+
+// Offline for this long after the first call, every error reads as missing internet.
+const offlineGraceSeconds = 5;
+
+export interface ErrorCleanerOptions {
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  isConnected?: () => boolean;
+}
+
+function textForm(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'object' && error !== null) {
+    const own = String(error);
+    if (own !== '[object Object]') return own;
+    try {
+      return JSON.stringify(error) ?? own;
+    } catch {
+      return own;
+    }
+  }
+  return String(error);
+}
+
+/** A cleaner with its own reference time (set by its first call); tests make one with a fake clock. */
+export function createErrorCleaner(options: ErrorCleanerOptions = {}): (error: unknown) => string {
+  const now = options.now ?? Date.now;
+  const isConnected = options.isConnected ?? (() => NetworkService.instance.isConnected);
+  let referenceTime: number | undefined;
+
+  return (error: unknown): string => {
+    const time = now();
+    referenceTime ??= time;
+    if (error === null || error === undefined) return unexpectedText;
+
+    const text = textForm(error).trim().replace(typePrefix, '').trim();
+
+    const lower = text.toLowerCase();
+    if (error instanceof HttpNetworkError || offlineHints.some((hint) => lower.includes(hint))) {
+      return noInternetText;
+    }
+
+    if (!isConnected() && Math.floor((time - referenceTime) / 1000) >= offlineGraceSeconds) {
+      return noInternetText;
+    }
+
+    const cleaned = text.split('Exception: ').join('').split('Exception:').join('').trim();
+    return cleaned === '' ? emptyText : cleaned;
+  };
+}
+
+/** The one-line text a failure state carries, from any caught error. */
+export const cleanErrorMessage: (error: unknown) => string = createErrorCleaner();
