@@ -326,6 +326,18 @@ describe('failure texts', () => {
     expect(notified).toBe(1);
   });
 
+  it('keeps a newer session when a 401 of an older token arrives late', async () => {
+    setUp({ auth_token: 'tok-old' });
+    let answer: (value: HttpResponse) => void = () => {};
+    http.handler = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const pending = failureOf(api.getRequest('/dealer/me'));
+    await store.setString('auth_token', 'tok-new');
+    answer(jsonResponse(401, {}));
+    await pending;
+    await flush();
+    expect(store.getString('auth_token')).toBe('tok-new');
+  });
+
   it('keeps the token after a 401 from an OTP call', async () => {
     setUp({ auth_token: 'tok-1' });
     let notified = 0;

@@ -323,6 +323,7 @@ export class ApiRepository {
     // Headers are rebuilt and copied in one synchronous step, so overlapping calls never mix them.
     this.applyDefaultHeaders();
     const headers = mergeHeaders(this.defaultHeaders, call.headers);
+    const sentToken = this.preferences.getPreference(PrefKeys.authToken);
     const url = appendQuery(call.baseUrl + this.rewritePath(call.path, call.rewrite), call.queryParameters);
     const body = call.body === undefined ? undefined : JSON.stringify(call.body);
     this.logger.debug(call.method, `URL => ${url}`);
@@ -332,7 +333,7 @@ export class ApiRepository {
       response = await this.http.send({ method: call.method, url, headers, body });
       if (response.status < 200 || response.status > 299) throw new StatusFailure(response);
     } catch (failure) {
-      throw this.mapFailure(failure, call, url);
+      throw this.mapFailure(failure, call, url, sentToken);
     }
 
     try {
@@ -348,7 +349,7 @@ export class ApiRepository {
     return reply;
   }
 
-  private mapFailure(failure: unknown, call: Call, url: string): ApiException {
+  private mapFailure(failure: unknown, call: Call, url: string, sentToken: string | null): ApiException {
     if (!(failure instanceof StatusFailure)) {
       // No reply at all: a refused or dropped connection, or an unknown client failure.
       this.logger.warn(call.method, `no reply from ${url}`);
@@ -365,6 +366,8 @@ export class ApiRepository {
     if (status === 401) {
       if (url.includes('/otp')) return new ApiException(replyMessage || invalidOtpText, status);
       queueMicrotask(() => {
+        // A late 401 of a session that has since ended must not sign the next one out.
+        if (this.preferences.getPreference(PrefKeys.authToken) !== sentToken) return;
         this.preferences.removePreference(PrefKeys.authToken).catch((error: unknown) => {
           this.logger.error('removeToken', error);
         });

@@ -61,12 +61,42 @@ describe('writes', () => {
     ['setPreference', (prefs) => prefs.setPreference('user_id', 'u2')],
     ['removePreference', (prefs) => prefs.removePreference('user_id')],
     ['clearSession', (prefs) => prefs.clearSession()],
+    ['setPreferences', (prefs) => prefs.setPreferences([['user_id', 'u2']])],
   ])('reports a failed %s and notifies nobody', async (_label, write) => {
     const { store, prefs, notified } = repoWith({ user_id: 'u1' });
     store.failWrites = true;
     await expect(write(prefs)).rejects.toThrow('write failed');
     expect(notified()).toBe(0);
     expect(prefs.getPreference('user_id')).toBe('u1');
+  });
+});
+
+describe('setPreferences', () => {
+  it.each<[string, boolean, Record<string, string>]>([
+    [
+      'adds to the session',
+      false,
+      { user_id: 'u2', dealer_id: 'd1', auth_token: 'tok-new', shown_in_app_popup_ids: '[]' },
+    ],
+    ['replaces the session', true, { user_id: 'u2', auth_token: 'tok-new', shown_in_app_popup_ids: '[]' }],
+  ])('%s and notifies once, after the last write', async (_label, replaceSession, expected) => {
+    const { store, prefs, notified } = repoWith({
+      user_id: 'u1',
+      dealer_id: 'd1',
+      shown_in_app_popup_ids: '[]',
+    });
+    const seen: (string | null)[] = [];
+    prefs.addListener(() => seen.push(prefs.getPreference('user_id')));
+    await prefs.setPreferences(
+      [
+        ['auth_token', 'tok-new'],
+        ['user_id', 'u2'],
+      ],
+      { replaceSession },
+    );
+    expect(Object.fromEntries(store.keys().map((key) => [key, store.getString(key)]))).toEqual(expected);
+    expect(notified()).toBe(1);
+    expect(seen).toEqual(['u2']);
   });
 });
 
@@ -78,6 +108,12 @@ describe('token secrecy', () => {
       {},
       'written-token-2',
       (prefs: PreferencesRepository) => prefs.setPreference('auth_token', 'written-token-2'),
+    ],
+    [
+      'written in a batch',
+      {},
+      'batched-token-3',
+      (prefs: PreferencesRepository) => prefs.setPreferences([['auth_token', 'batched-token-3']]),
     ],
   ])('masks a token %s in every log line', async (_label, values, token, act) => {
     const lines: string[] = [];

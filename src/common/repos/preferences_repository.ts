@@ -57,6 +57,25 @@ export class PreferencesRepository extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Writes every entry in order, each awaited, then notifies once, so listeners
+   * never see half of it. With `replaceSession` the session keys not among the
+   * entries are removed first: nothing of an earlier session survives. A failed
+   * write stops the batch and notifies nobody; what was written before it stays.
+   */
+  async setPreferences(
+    entries: readonly (readonly [key: string, value: string])[],
+    options: { replaceSession?: boolean } = {},
+  ): Promise<void> {
+    for (const [key, value] of entries) if (key === PrefKeys.authToken) redactor.addSecret(value);
+    if (options.replaceSession) {
+      const written = new Set(entries.map(([key]) => key));
+      for (const key of sessionKeys) if (!written.has(key)) await this.store.remove(key);
+    }
+    for (const [key, value] of entries) await this.store.setString(key, value);
+    this.notifyListeners();
+  }
+
   async removePreference(key: string): Promise<void> {
     await this.store.remove(key);
     this.notifyListeners();
