@@ -1,0 +1,14 @@
+/**
+ * A wallet balance as whole rupees with digits grouped by three ("1,234,567"),
+ * without the currency sign. Halves round away from zero on both sides of zero
+ * (999.5 → "1,000", -1234.5 → "-1,235"); a value that is not a finite number shows "0".
+ */
+export function formatWalletBalance(balance: number): string {
+  if (!Number.isFinite(balance)) return '0';
+  const whole = Math.round(Math.abs(balance));
+  if (whole === 0) return '0';
+  // BigInt keeps every digit where toString would switch to exponent notation.
+  const digits = BigInt(whole).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return balance < 0 ? `-${grouped}` : grouped;
+}

@@ -1,0 +1,146 @@
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { TextStyles } from '@/app/text_styles';
+import { useNotifier, ValueNotifier } from '@/common/bloc';
+import styles from './app_snack_bar.module.css';
+import type { IconProps } from './icons/icon_props';
+import {
+  CheckCircleOutlineIcon,
+  CloseIcon,
+  ErrorOutlineIcon,
+  InfoOutlineIcon,
+  WarningRoundedIcon,
+} from './icons/snack_bar_icons';
+
+export const SnackBarType = {
+  success: 'success',
+  error: 'error',
+  warning: 'warning',
+  info: 'info',
+} as const;
+
+export type SnackBarType = (typeof SnackBarType)[keyof typeof SnackBarType];
+
+export interface SnackBarMessage {
+  /** Tells two bars with the same text apart. */
+  readonly id: number;
+  readonly message: string;
+  readonly type: SnackBarType;
+}
+
+/** How long a bar stays before it leaves on its own. */
+export const SNACK_BAR_DURATION_MS = 3000;
+/** The leave animation; the bar is removed from the page when it ends. */
+export const SNACK_BAR_EXIT_MS = 200;
+
+const LOOKS: Record<SnackBarType, { color: string; Icon: ComponentType<IconProps> }> = {
+  success: { color: 'rgba(46, 125, 50, 0.95)', Icon: CheckCircleOutlineIcon },
+  error: { color: 'rgba(211, 47, 47, 0.95)', Icon: ErrorOutlineIcon },
+  warning: { color: 'rgba(255, 160, 0, 0.95)', Icon: WarningRoundedIcon },
+  info: { color: 'rgba(25, 118, 210, 0.95)', Icon: InfoOutlineIcon },
+};
+
+// The one bar on screen. Kept outside React so any code (a bloc listener, a
+// callback after an await) can report without a component at hand.
+const currentBar = new ValueNotifier<SnackBarMessage | null>(null);
+let lastId = 0;
+
+export const AppSnackBar = {
+  /** Replaces whatever bar is showing (it leaves with its exit animation) and shows `message` for 3 s. */
+  show(message: string, type: SnackBarType = SnackBarType.success): void {
+    lastId += 1;
+    currentBar.value = { id: lastId, message, type };
+  },
+
+  /** Hides the bar that shows now, if any. */
+  hide(): void {
+    currentBar.value = null;
+  },
+
+  /** The bar that shows now (null when none). */
+  get current(): SnackBarMessage | null {
+    return currentBar.value;
+  },
+};
+
+/** Draws the message bars; mounted once, inside the app's frame. */
+export function AppSnackBarHost(): ReactNode {
+  const current = useNotifier(currentBar);
+  const [leaving, setLeaving] = useState<readonly SnackBarMessage[]>([]);
+  const shown = useRef<SnackBarMessage | null>(current);
+
+  // The bar that was showing plays its exit while the new one comes in; a
+  // layout effect, so it never blinks out for a frame.
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = current;
+    if (previous && previous !== current) setLeaving((bars) => [...bars, previous]);
+  }, [current]);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => {
+      if (currentBar.value?.id === current.id) currentBar.value = null;
+    }, SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  const gone = useCallback((id: number) => setLeaving((bars) => bars.filter((bar) => bar.id !== id)), []);
+
+  return (
+    <div className={styles.host}>
+      {leaving.map((bar) => (
+        <LeavingBar key={bar.id} bar={bar} onGone={gone} />
+      ))}
+      {current && (
+        <div key={current.id} className={styles.bar} role="status">
+          <SnackBarContent message={current.message} type={current.type} onClose={AppSnackBar.hide} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LeavingBar({ bar, onGone }: { bar: SnackBarMessage; onGone: (id: number) => void }): ReactNode {
+  useEffect(() => {
+    const timer = setTimeout(() => onGone(bar.id), SNACK_BAR_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [bar.id, onGone]);
+  return (
+    <div className={`${styles.bar} ${styles.leaving}`} aria-hidden="true" inert>
+      <SnackBarContent message={bar.message} type={bar.type} />
+    </div>
+  );
+}
+
+function SnackBarContent({
+  message,
+  type,
+  onClose,
+}: {
+  message: string;
+  type: SnackBarType;
+  onClose?: () => void;
+}): ReactNode {
+  const { color, Icon } = LOOKS[type];
+  return (
+    <div className={styles.content} style={{ background: color }} data-type={type}>
+      <Icon className={styles.icon} />
+      <span className={styles.message} style={{ ...TextStyles.dmSans14SemiBold, ...MESSAGE_STYLE }}>
+        {message}
+      </span>
+      <button type="button" className={styles.close} aria-label="Dismiss" onClick={onClose}>
+        <CloseIcon className={styles.closeIcon} />
+      </button>
+    </div>
+  );
+}
+
+const MESSAGE_STYLE = { color: '#FFFFFF', letterSpacing: 0.5 } as const;
