@@ -1,0 +1,425 @@
+import { Bloc, type Emitter } from '@/common/bloc';
+import type { OrderModel, OrderResponse } from '@/common/models/order_model';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { formatDateOnly, localDate } from '@/common/utils/date_only';
+import { isJsonMap, textOf } from '@/common/utils/json_readers';
+import type { GetOrdersParams, OrderRepository } from '../repo/order_repository';
+import {
+  ChangeDateFilter,
+  ChangePurchaseHistoryFilter,
+  ChangeStatusFilter,
+  FetchPurchaseHistory,
+  LoadMorePurchaseHistory,
+  type PurchaseHistoryEvent,
+  SearchPurchaseHistory,
+} from './purchase_history_event';
+import {
+  DateFilters,
+  DEFAULT_ORDER_STATUSES,
+  OrderStatuses,
+  PurchaseHistoryFilter,
+  PurchaseHistoryState,
+  PurchaseHistoryStatus,
+} from './purchase_history_state';
+
+const fetchFailedText = 'Failed to fetch purchase history';
+const ordersFailedText = 'Failed to fetch orders';
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+export interface DateRange {
+  startDate: string;
+  endDate: string;
+}
+
+/** The dates a date label stands for, on the local clock; both empty for "All" and anything unknown. */
+export function calculateDateRange(label: string, now: Date): DateRange {
+  const today = formatDateOnly(now);
+  switch (label) {
+    case DateFilters.today:
+      return { startDate: today, endDate: today };
+    case DateFilters.last7Days:
+      return { startDate: formatDateOnly(new Date(now.getTime() - WEEK_MS)), endDate: today };
+    case DateFilters.thisMonth:
+      return {
+        startDate: formatDateOnly(localDate(now.getFullYear(), now.getMonth() + 1, 1)),
+        endDate: today,
+      };
+    default:
+      return { startDate: '', endDate: '' };
+  }
+}
+
+/** Dates narrow only the won orders; the open and drawn lists always come whole. */
+function requestDates(status: string, range: DateRange): Pick<GetOrdersParams, 'startDate' | 'endDate'> {
+  const upper = status.toUpperCase();
+  if (upper === OrderStatuses.toBeDrawn || upper === OrderStatuses.drawn) return {};
+  return {
+    ...(range.startDate !== '' ? { startDate: range.startDate } : {}),
+    ...(range.endDate !== '' ? { endDate: range.endDate } : {}),
+  };
+}
+
+function metaObject(order: OrderModel, key: string) {
+  const value = order.meta[key];
+  return isJsonMap(value) ? value : undefined;
+}
+
+/** An order bought for the user itself (or its dealer), as opposed to one for a customer. */
+export function isOwnOrder(order: OrderModel, loginUserId: string): boolean {
+  const user = metaObject(order, 'user');
+  const userId = textOf(user?.id) ?? '';
+  const userType = (textOf(user?.userType) ?? '').toLowerCase();
+  const dealerId = textOf(metaObject(order, 'dealer')?.id) ?? '';
+  if (userType !== '') return userType === 'myself';
+  return userId !== '' && (userId === loginUserId || userId === dealerId);
+}
+
+function matchesSearch(order: OrderModel, query: string, filter: PurchaseHistoryFilter, loginUserId: string) {
+  const user = metaObject(order, 'user');
+  if (!user) return false;
+  if (filter === PurchaseHistoryFilter.customer && (textOf(user.id) ?? '') === loginUserId) return false;
+  const field = (value: unknown) => (textOf(value) ?? '').toLowerCase().trim();
+  return field(user.name).includes(query) || field(user.mobile).includes(query);
+}
+
+/** The device-side filters: ownership, then status, then the search text. */
+export function applyFilter(
+  orders: readonly OrderModel[],
+  filter: PurchaseHistoryFilter,
+  searchQuery: string,
+  status: string,
+  loginUserId: string,
+): OrderModel[] {
+  const wanted = status.toUpperCase();
+  const query = searchQuery.toLowerCase().trim();
+  return orders.filter((order) => {
+    if (filter !== PurchaseHistoryFilter.all) {
+      const own = isOwnOrder(order, loginUserId);
+      if (filter === PurchaseHistoryFilter.myself ? !own : own) return false;
+    }
+    if (order.status.toUpperCase() !== wanted && order.computedStatus.toUpperCase() !== wanted) return false;
+    if (searchQuery !== '' && !matchesSearch(order, query, filter, loginUserId)) return false;
+    return true;
+  });
+}
+
+export interface PurchaseHistoryBlocOptions {
+  now?: () => Date;
+}
+
+type OrderSource = Pick<OrderRepository, 'getOrders'>;
+
+interface FirstPageRequest {
+  generation: number;
+  params: GetOrdersParams;
+  failureText: string;
+  /** The state to emit for the reply, built from the state current when it arrives. */
+  onSuccess: (response: OrderResponse, state: PurchaseHistoryState) => PurchaseHistoryState;
+}
+
+/**
+ * The purchase history list: pages of orders for the selected status and dates, and
+ * the ownership and search filters applied on the device. Every new selection starts
+ * a new generation; a reply of an older one is dropped, so it can neither replace nor
+ * extend the newer list.
+ */
+export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHistoryState> {
+  private readonly now: () => Date;
+  private currentPage = 1;
+  private more = true;
+  private loadingMore = false;
+  private generation = 0;
+  /** Until the first page of the current selection is in, there is nothing to extend. */
+  private firstPagePending = false;
+  /** The last id the screen gave, so requests are scoped before a fetch has succeeded. */
+  private userId = '';
+
+  constructor(
+    private readonly repository: OrderSource,
+    options: PurchaseHistoryBlocOptions = {},
+  ) {
+    super(PurchaseHistoryState.initial);
+    this.now = options.now ?? (() => new Date());
+    this.on(FetchPurchaseHistory, this._onFetchPurchaseHistory);
+    this.on(ChangePurchaseHistoryFilter, this._onChangeFilter);
+    this.on(SearchPurchaseHistory, this._onSearch);
+    this.on(ChangeStatusFilter, this._onChangeStatusFilter);
+    this.on(LoadMorePurchaseHistory, this._onLoadMorePurchaseHistory);
+    this.on(ChangeDateFilter, this._onChangeDateFilter);
+  }
+
+  /** Whether a further page exists for the current selection. */
+  get hasMore(): boolean {
+    return this.more;
+  }
+
+  private rememberUserId(userId: string): void {
+    if (userId !== '') this.userId = userId;
+  }
+
+  private actingUserId(): string {
+    return this.userId !== '' ? this.userId : this.state.loginUserId;
+  }
+
+  /** A new selection: page 1 again, and whatever was in flight no longer counts. */
+  private startSelection(): number {
+    this.generation += 1;
+    this.currentPage = 1;
+    this.more = true;
+    this.loadingMore = false;
+    this.firstPagePending = true;
+    return this.generation;
+  }
+
+  private paging(response: OrderResponse, askedPage: number) {
+    return {
+      page: response.meta?.page ?? askedPage,
+      totalPages: response.meta?.totalPages ?? 1,
+    };
+  }
+
+  private async loadFirstPage(emit: Emitter<PurchaseHistoryState>, request: FirstPageRequest): Promise<void> {
+    const isCurrent = () => request.generation === this.generation;
+    let response: OrderResponse;
+    try {
+      response = await this.repository.getOrders(request.params);
+    } catch (error) {
+      if (!isCurrent()) return;
+      this.firstPageFailed();
+      emit(this.state.copyWith({ status: PurchaseHistoryStatus.failure, message: cleanErrorMessage(error) }));
+      return;
+    }
+    if (!isCurrent()) return;
+    if (!response.success) {
+      this.firstPageFailed();
+      emit(this.state.copyWith({ status: PurchaseHistoryStatus.failure, message: request.failureText }));
+      return;
+    }
+    this.firstPagePending = false;
+    this.currentPage = 1;
+    this.more = 1 < (response.meta?.totalPages ?? 1);
+    emit(request.onSuccess(response, this.state));
+  }
+
+  /** Without page 1 a next page would leave a gap; a retry starts over. */
+  private firstPageFailed(): void {
+    this.firstPagePending = false;
+    this.more = false;
+  }
+
+  private _onFetchPurchaseHistory = async (
+    event: FetchPurchaseHistory,
+    emit: Emitter<PurchaseHistoryState>,
+  ): Promise<void> => {
+    this.rememberUserId(event.userId);
+    const userId = this.actingUserId();
+    const range = calculateDateRange(this.state.dateFilter, this.now());
+    const status = this.state.selectedStatusFilter;
+    const generation = this.startSelection();
+    emit(
+      this.state.copyWith({
+        status: PurchaseHistoryStatus.loading,
+        ...range,
+        orders: [],
+        filteredOrders: [],
+        isLoadingMore: false,
+      }),
+    );
+    await this.loadFirstPage(emit, {
+      generation,
+      params: { page: 1, userId, computedStatus: status, ...requestDates(status, range) },
+      failureText: fetchFailedText,
+      onSuccess: (response, state) =>
+        state.copyWith({
+          status: PurchaseHistoryStatus.success,
+          orders: response.data,
+          filteredOrders: applyFilter(response.data, state.filter, state.searchQuery, status, userId),
+          availableStatuses: DEFAULT_ORDER_STATUSES,
+          selectedStatusFilter: status,
+          loginUserId: userId,
+          ...this.paging(response, 1),
+          ...range,
+        }),
+    });
+  };
+
+  private _onChangeFilter = async (
+    event: ChangePurchaseHistoryFilter,
+    emit: Emitter<PurchaseHistoryState>,
+  ): Promise<void> => {
+    const state = this.state;
+    if (state.status === PurchaseHistoryStatus.initial) {
+      emit(
+        state.copyWith({
+          filter: event.filter,
+          filteredOrders: applyFilter(
+            state.orders,
+            event.filter,
+            state.searchQuery,
+            state.selectedStatusFilter,
+            this.actingUserId(),
+          ),
+        }),
+      );
+      return;
+    }
+
+    const userId = this.actingUserId();
+    const status = OrderStatuses.toBeDrawn;
+    const generation = this.startSelection();
+    emit(
+      state.copyWith({
+        status: PurchaseHistoryStatus.loading,
+        filter: event.filter,
+        selectedStatusFilter: status,
+        dateFilter: DateFilters.all,
+        startDate: '',
+        endDate: '',
+        orders: [],
+        filteredOrders: [],
+        isLoadingMore: false,
+      }),
+    );
+    await this.loadFirstPage(emit, {
+      generation,
+      params: { page: 1, userId, computedStatus: status },
+      failureText: ordersFailedText,
+      onSuccess: (response, current) =>
+        current.copyWith({
+          status: PurchaseHistoryStatus.success,
+          orders: response.data,
+          filteredOrders: applyFilter(response.data, event.filter, current.searchQuery, status, userId),
+          ...this.paging(response, 1),
+        }),
+    });
+  };
+
+  private _onSearch = (event: SearchPurchaseHistory, emit: Emitter<PurchaseHistoryState>): void => {
+    const state = this.state;
+    emit(
+      state.copyWith({
+        status: PurchaseHistoryStatus.success,
+        searchQuery: event.query,
+        filteredOrders: applyFilter(
+          state.orders,
+          state.filter,
+          event.query,
+          state.selectedStatusFilter,
+          this.actingUserId(),
+        ),
+      }),
+    );
+  };
+
+  private _onChangeStatusFilter = async (
+    event: ChangeStatusFilter,
+    emit: Emitter<PurchaseHistoryState>,
+  ): Promise<void> => {
+    const userId = this.actingUserId();
+    const status = event.status;
+    // The stored range, as worked out when the date filter was last chosen or the list last fetched.
+    const range = { startDate: this.state.startDate, endDate: this.state.endDate };
+    const generation = this.startSelection();
+    emit(
+      this.state.copyWith({
+        status: PurchaseHistoryStatus.loading,
+        selectedStatusFilter: status,
+        orders: [],
+        filteredOrders: [],
+        isLoadingMore: false,
+      }),
+    );
+    await this.loadFirstPage(emit, {
+      generation,
+      params: { page: 1, userId, computedStatus: status, ...requestDates(status, range) },
+      failureText: ordersFailedText,
+      onSuccess: (response, current) =>
+        current.copyWith({
+          status: PurchaseHistoryStatus.success,
+          orders: response.data,
+          filteredOrders: applyFilter(response.data, current.filter, current.searchQuery, status, userId),
+          ...this.paging(response, 1),
+        }),
+    });
+  };
+
+  private _onChangeDateFilter = async (
+    event: ChangeDateFilter,
+    emit: Emitter<PurchaseHistoryState>,
+  ): Promise<void> => {
+    const userId = this.actingUserId();
+    const range = calculateDateRange(event.dateFilter, this.now());
+    const status = this.state.selectedStatusFilter;
+    const generation = this.startSelection();
+    emit(
+      this.state.copyWith({
+        status: PurchaseHistoryStatus.loading,
+        dateFilter: event.dateFilter,
+        ...range,
+        orders: [],
+        filteredOrders: [],
+        isLoadingMore: false,
+      }),
+    );
+    await this.loadFirstPage(emit, {
+      generation,
+      params: { page: 1, userId, computedStatus: status, ...requestDates(status, range) },
+      failureText: fetchFailedText,
+      onSuccess: (response, current) =>
+        current.copyWith({
+          status: PurchaseHistoryStatus.success,
+          orders: response.data,
+          filteredOrders: applyFilter(response.data, current.filter, current.searchQuery, status, userId),
+          ...this.paging(response, 1),
+        }),
+    });
+  };
+
+  private _onLoadMorePurchaseHistory = async (
+    event: LoadMorePurchaseHistory,
+    emit: Emitter<PurchaseHistoryState>,
+  ): Promise<void> => {
+    if (this.loadingMore || !this.more || this.firstPagePending) return;
+    this.rememberUserId(event.userId);
+    this.loadingMore = true;
+    const generation = this.generation;
+    const isCurrent = () => generation === this.generation;
+    const userId = this.actingUserId();
+    const page = this.currentPage + 1;
+    const state = this.state;
+    const status = state.selectedStatusFilter;
+    emit(state.copyWith({ isLoadingMore: true }));
+
+    try {
+      const response = await this.repository.getOrders({
+        page,
+        userId,
+        computedStatus: status,
+        ...requestDates(status, { startDate: state.startDate, endDate: state.endDate }),
+      });
+      // A newer selection owns the list and the guard now.
+      if (!isCurrent()) return;
+      if (!response.success) {
+        emit(this.state.copyWith({ isLoadingMore: false }));
+        return;
+      }
+      this.currentPage = page;
+      this.more = page < (response.meta?.totalPages ?? 1);
+      const current = this.state;
+      const orders = [...current.orders, ...response.data];
+      emit(
+        current.copyWith({
+          orders,
+          filteredOrders: applyFilter(orders, current.filter, current.searchQuery, status, userId),
+          ...this.paging(response, page),
+          isLoadingMore: false,
+        }),
+      );
+    } catch {
+      if (isCurrent()) emit(this.state.copyWith({ isLoadingMore: false }));
+    } finally {
+      if (isCurrent()) this.loadingMore = false;
+    }
+  };
+}
