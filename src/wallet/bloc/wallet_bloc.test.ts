@@ -1,0 +1,276 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AmountRequestListModel, AmountRequestModel } from '@/common/models/amount_request_model';
+import { ReferralHistoryModel } from '@/common/models/referal_history_model';
+import { TransactionModel, WalletModel } from '@/common/models/wallet_model';
+import type { WalletRepository } from '../repo/wallet_repository';
+import { WalletBloc } from './wallet_bloc';
+import {
+  ClearWallet,
+  FetchAmountRequests,
+  FetchReferralHistory,
+  FetchWallet,
+  SubmitAmountRequest,
+} from './wallet_event';
+import { WalletState, WalletStatus } from './wallet_state';
+
+interface Call {
+  name: string;
+  args: unknown[];
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Every call waits until the test answers it. */
+class FakeRepository {
+  readonly calls: Call[] = [];
+
+  getWallet(page: number, limit: number) {
+    return this.call('getWallet', page, limit);
+  }
+  getAmountRequests() {
+    return this.call('getAmountRequests');
+  }
+  requestAmount(message: string, amount: number) {
+    return this.call('requestAmount', message, amount);
+  }
+  getReferralHistory(page = 1) {
+    return this.call('getReferralHistory', page);
+  }
+
+  private call(name: string, ...args: unknown[]): Promise<unknown> {
+    return new Promise((resolve, reject) => this.calls.push({ name, args, resolve, reject }));
+  }
+}
+
+const txns = (count: number, from = 1) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new TransactionModel({
+        id: `t${from + i}`,
+        userId: 'dl-2001',
+        type: 'debit',
+        amount: 10,
+        description: '',
+        balanceAfter: 0,
+        createdAt: '',
+        updatedAt: '',
+      }),
+  );
+const walletOf = (count: number, from = 1, balance = 500) =>
+  WalletModel.empty.copyWith({ balance: () => balance, transactions: () => txns(count, from) });
+const requests = new AmountRequestListModel({
+  requests: [AmountRequestModel.fromJson({ _id: 'ar-1', amount: 300 })],
+  total: 1,
+  page: 1,
+  totalPages: 1,
+});
+const referrals = (count: number, from = 1, total = 12) =>
+  new ReferralHistoryModel({
+    transactions: txns(count, from),
+    total,
+    page: 1,
+    limit: 10,
+    totalPages: 2,
+    referralBonusAmount: 6000,
+  });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let repo: FakeRepository;
+let bloc: WalletBloc;
+let states: WalletState[];
+
+/** Answers the pending call at `index` (default: the latest) and lets the bloc react. */
+async function answer(value: unknown, index = repo.calls.length - 1) {
+  const call = repo.calls[index];
+  if (!call) throw new Error(`no call ${index}`);
+  if (value instanceof Error) call.reject(value);
+  else call.resolve(value);
+  await settle();
+}
+
+const calls = () => repo.calls.map((c) => `${c.name}(${c.args.join(',')})`);
+const ids = () => bloc.state.wallet.transactions.map((t) => t.id);
+
+async function firstPage(count = 10, limit = 10) {
+  bloc.add(new FetchWallet(1, limit));
+  await answer(walletOf(count));
+}
+
+async function answerFetch(reply: unknown) {
+  bloc.add(new FetchWallet(1, 10));
+  await answer(reply);
+}
+
+async function loadMorePending() {
+  await firstPage();
+  bloc.add(new FetchWallet(2, 10, true));
+}
+
+beforeEach(() => {
+  repo = new FakeRepository();
+  bloc = new WalletBloc(repo as unknown as WalletRepository);
+  states = [];
+  bloc.subscribe((state) => states.push(state));
+});
+
+describe('wallet paging', () => {
+  it('loads pages of 10, 10 and 3, then stops', async () => {
+    await firstPage();
+    expect(bloc.state).toMatchObject({ status: 'success', walletPage: 1, hasMoreWallet: true });
+    bloc.add(new FetchWallet(2, 10, true));
+    expect(bloc.state).toMatchObject({ isLoadingMoreWallet: true, status: 'success' });
+    await answer(walletOf(10, 11, 420));
+    bloc.add(new FetchWallet(3, 10, true));
+    await answer(walletOf(3, 21, 390));
+    expect(bloc.state).toMatchObject({ walletPage: 3, hasMoreWallet: false, isLoadingMoreWallet: false });
+    expect(ids()).toEqual(Array.from({ length: 23 }, (_, i) => `t${i + 1}`));
+    expect(bloc.state.wallet.balance).toBe(390);
+
+    bloc.add(new FetchWallet(4, 10, true));
+    expect(calls()).toEqual(['getWallet(1,10)', 'getWallet(2,10)', 'getWallet(3,10)']);
+  });
+
+  it('asks for the page after the last one applied, in the page size of the list it extends', async () => {
+    await firstPage(20, 20);
+    bloc.add(new FetchWallet(2, 10, true));
+    await answer(walletOf(20, 21));
+    bloc.add(new FetchWallet(2, 10, true)); // a caller with a stale page number
+    expect(calls()).toEqual(['getWallet(1,20)', 'getWallet(2,20)', 'getWallet(3,20)']);
+    expect(new Set(ids()).size).toBe(40);
+  });
+
+  it('drops a load-more page whose list a refresh replaced meanwhile', async () => {
+    await firstPage();
+    bloc.add(new FetchWallet(2, 10, true));
+    bloc.add(new FetchWallet(1, 10)); // pull to refresh
+    await answer(walletOf(10, 101), 2);
+    await answer(walletOf(10, 11), 1);
+    expect(ids()).toEqual(txns(10, 101).map((t) => t.id));
+    expect(bloc.state).toMatchObject({ walletPage: 1, isLoadingMoreWallet: false, hasMoreWallet: true });
+  });
+
+  it('keeps the list on failures: a first page reports it, a load-more only lowers its flag', async () => {
+    await firstPage();
+    bloc.add(new FetchWallet(2, 10, true));
+    await answer(new Error('Exception: Network error. Please try again.'));
+    expect(bloc.state).toMatchObject({
+      status: 'success',
+      walletPage: 1,
+      isLoadingMoreWallet: false,
+      message: '',
+    });
+    bloc.add(new FetchWallet(1, 10));
+    await answer(new Error('Exception: Wallet is frozen'));
+    expect(bloc.state).toMatchObject({ status: 'failure', message: 'Wallet is frozen' });
+    expect(ids()).toHaveLength(10);
+  });
+});
+
+describe('guards', () => {
+  it.each<[string, () => Promise<void> | void, boolean, boolean]>([
+    // how the bloc got there, the event is a load-more, it asks
+    ['a fetch while loading', () => bloc.add(new FetchWallet(1, 10)), false, false],
+    ['a fetch while requesting', () => bloc.add(new SubmitAmountRequest(5, 'Purchase')), false, true],
+    ['a fetch after a failure', () => answerFetch(new Error('Wallet is frozen')), false, true],
+    ['a load-more while loading', () => bloc.add(new FetchWallet(1, 10)), true, true],
+    ['a load-more while another runs', () => loadMorePending(), true, false],
+    ['a load-more past the last page', () => firstPage(3), true, false],
+  ])('%s', async (_name, arrange, isLoadMore, asks) => {
+    await arrange();
+    const before = { calls: repo.calls.length, states: states.length };
+    bloc.add(new FetchWallet(2, 10, isLoadMore));
+    expect(repo.calls.length - before.calls).toBe(asks ? 1 : 0);
+    expect(states.length - before.states).toBe(asks ? 1 : 0);
+  });
+
+  it('fetches amount requests as page 1 of 20 every time, never skipped', async () => {
+    bloc.add(new FetchWallet(1, 10));
+    bloc.add(new FetchAmountRequests(3, 50));
+    bloc.add(new FetchAmountRequests());
+    expect(calls()).toEqual(['getWallet(1,10)', 'getAmountRequests()', 'getAmountRequests()']);
+    await answer(requests);
+    expect(bloc.state).toMatchObject({ status: 'success', amountRequests: requests });
+    bloc.add(new FetchWallet(1, 10)); // the status is no longer loading
+    expect(repo.calls).toHaveLength(4);
+  });
+});
+
+describe('the credit request', () => {
+  it('goes requesting, requestSuccess, then refetches the requests', async () => {
+    bloc.add(new SubmitAmountRequest(250.5, 'Purchase'));
+    bloc.add(new SubmitAmountRequest(99, 'again'));
+    expect(calls()).toEqual(['requestAmount(Purchase,250.5)']);
+    await answer(undefined);
+    expect(states.map((s) => s.status)).toEqual(['requesting', 'requestSuccess']);
+    expect(calls()).toEqual(['requestAmount(Purchase,250.5)', 'getAmountRequests()']);
+    await answer(requests);
+    expect(bloc.state.status).toBe('success');
+  });
+
+  it('reports a failure with its cleaned text', async () => {
+    bloc.add(new SubmitAmountRequest(10, 'Purchase'));
+    await answer(new Error('Exception: You can request at most ₹50000 at a time'));
+    expect(bloc.state).toMatchObject({
+      status: 'requestFailure',
+      message: 'You can request at most ₹50000 at a time',
+    });
+  });
+});
+
+describe('referral history', () => {
+  it('keeps paging after a page of 10 and stops after 9, with the totals of the latest page', async () => {
+    bloc.add(new FetchReferralHistory(1));
+    expect(bloc.state.referralStatus).toBe('loading');
+    await answer(referrals(10, 1, 12));
+    expect(bloc.state).toMatchObject({ referralStatus: 'success', hasMoreReferral: true });
+    bloc.add(new FetchReferralHistory(2, 10, true));
+    await answer(referrals(9, 11, 19));
+    expect(bloc.state).toMatchObject({ referralPage: 2, hasMoreReferral: false, status: 'initial' });
+    expect(bloc.state.referralHistory.transactions).toHaveLength(19);
+    expect(bloc.state.referralHistory.total).toBe(19);
+    expect(calls()).toEqual(['getReferralHistory(1)', 'getReferralHistory(2)']);
+  });
+});
+
+describe('ClearWallet', () => {
+  it('restores the initial state at once, so a fetch right after it is not skipped', async () => {
+    await firstPage();
+    bloc.add(new FetchReferralHistory(1));
+    await answer(referrals(10));
+    bloc.add(new FetchWallet(2, 10, true));
+    bloc.add(new FetchWallet(1, 10));
+    bloc.add(new ClearWallet());
+    expect(bloc.state).toBe(WalletState.initial);
+    bloc.add(new FetchWallet(1, 10));
+    expect(calls().at(-1)).toBe('getWallet(1,10)');
+    expect(bloc.state.status).toBe('loading');
+  });
+
+  it.each<[string, (b: WalletBloc) => void, unknown, number]>([
+    // what was on its way, its reply, amount-request fetches in all
+    ['a first wallet page', (b) => b.add(new FetchWallet(1, 10)), walletOf(10), 0],
+    ['a failed first wallet page', (b) => b.add(new FetchWallet(1, 10)), new Error('Wallet is frozen'), 0],
+    ['a load-more page', (b) => b.add(new FetchWallet(2, 10, true)), walletOf(10, 11), 0],
+    ['the amount requests', (b) => b.add(new FetchAmountRequests()), requests, 1],
+    ['the referral history', (b) => b.add(new FetchReferralHistory(1)), referrals(10), 0],
+    ['a credit request', (b) => b.add(new SubmitAmountRequest(10, 'Purchase')), undefined, 0],
+    ['a failed credit request', (b) => b.add(new SubmitAmountRequest(10, 'Purchase')), new Error('Nope'), 0],
+  ])('drops %s of the earlier session', async (_name, send, reply, amountFetches) => {
+    send(bloc);
+    bloc.add(new ClearWallet());
+    const stale = repo.calls.length - 1;
+    bloc.add(new FetchWallet(1, 10)); // the new session's own fetch
+    await answer(walletOf(2, 900, 75));
+    await answer(reply, stale);
+    expect(bloc.state).toEqual(
+      WalletState.initial.copyWith({
+        status: () => WalletStatus.success,
+        wallet: () => walletOf(2, 900, 75),
+        hasMoreWallet: () => false,
+      }),
+    );
+    expect(calls().filter((c) => c === 'getAmountRequests()')).toHaveLength(amountFetches);
+  });
+});
