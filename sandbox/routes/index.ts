@@ -1,6 +1,23 @@
 import type { RouteModule } from '../router';
+import { cartRoutes } from './cart';
+import { customerRoutes } from './customers';
 import { healthRoutes } from './health';
+import { homeRoutes } from './home';
 import { loginRoutes } from './login';
+import { lotteryRoutes } from './lotteries';
+import { orderRoutes } from './orders';
+import { profileRoutes } from './profile';
+import { walletRoutes } from './wallet';
 
 /** Every route file of the stand-in, registered in this order. Add new ones here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [healthRoutes, loginRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  healthRoutes,
+  loginRoutes,
+  profileRoutes,
+  orderRoutes,
+  customerRoutes,
+  lotteryRoutes,
+  cartRoutes,
+  homeRoutes,
+  walletRoutes,
+];

@@ -1,8 +1,14 @@
 import { type AppExit, FakeAppExit, WebAppExit } from './app_exit';
+import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from './app_lifecycle';
+import { type AppSettings, FakeAppSettings, WebAppSettings } from './app_settings';
+import { type Clipboard, FakeClipboard, WebClipboard } from './clipboard';
 import { type Connectivity, FakeConnectivity, WebConnectivity } from './connectivity';
+import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
+import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
+import { FakePermissions, type Permissions, WebPermissions } from './permissions';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -14,6 +20,12 @@ export interface Platform {
   connectivity: Connectivity;
   orientation: Orientation;
   appExit: AppExit;
+  permissions: Permissions;
+  deviceInfo: DeviceInfo;
+  appSettings: AppSettings;
+  appLifecycle: AppLifecycle;
+  clipboard: Clipboard;
+  elementVisibility: ElementVisibility;
 }
 
 let current: Platform | null = null;
@@ -38,6 +50,12 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     connectivity: new WebConnectivity(config.reachabilityUrl),
     orientation: new WebOrientation(),
     appExit: new WebAppExit(),
+    permissions: new WebPermissions(),
+    deviceInfo: new WebDeviceInfo(),
+    appSettings: new WebAppSettings(),
+    appLifecycle: new WebAppLifecycle(),
+    clipboard: new WebClipboard(),
+    elementVisibility: new WebElementVisibility(),
   };
 }
 
@@ -47,6 +65,12 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   orientation: FakeOrientation;
   appExit: FakeAppExit;
+  permissions: FakePermissions;
+  deviceInfo: FakeDeviceInfo;
+  appSettings: FakeAppSettings;
+  appLifecycle: FakeAppLifecycle;
+  clipboard: FakeClipboard;
+  elementVisibility: FakeElementVisibility;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -57,6 +81,12 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     appExit: new FakeAppExit(),
+    permissions: new FakePermissions(),
+    deviceInfo: new FakeDeviceInfo(),
+    appSettings: new FakeAppSettings(),
+    appLifecycle: new FakeAppLifecycle(),
+    clipboard: new FakeClipboard(),
+    elementVisibility: new FakeElementVisibility(),
     ...overrides,
   };
   installPlatform(fakes);

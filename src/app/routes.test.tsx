@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RouterView } from '@/common/navigation';
+import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import {
+  NetworkNavigatorObserver,
+  NoInternetDialogRegistry,
+} from '@/common/services/network_navigator_observer';
+import { setLogSink } from '@/common/utils/logger';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { RouteNames, RoutePaths, SHELL_PATHS } from './route_paths';
+import { createRouter } from './routes';
+
+beforeEach(() => setLogSink(() => {}));
+afterEach(() => setLogSink(null));
+
+function loggedInRouter() {
+  const preferences = new PreferencesRepository(new MemoryKeyValueStore({ [PrefKeys.authToken]: 'tok' }));
+  const navigatorKey = { current: null };
+  const registry = new NoInternetDialogRegistry();
+  const observer = () => new NetworkNavigatorObserver({ navigatorKey, registry, afterFrame: () => {} });
+  return createRouter({ preferences, rootObserver: observer(), shellObserver: observer() });
+}
+
+describe('the route table', () => {
+  it('has a route for all 33 paths, the six shell pages inside the shell', () => {
+    const nav = loggedInRouter();
+    const paths = Object.values(RoutePaths);
+    expect(new Set(paths).size).toBe(33);
+    for (const path of paths.filter((p) => !['/', '/login', '/onboarding', '/otp'].includes(p))) {
+      nav.go(path);
+      expect(nav.currentPath).toBe(path);
+      expect(nav.entries[0]?.kind).toBe(SHELL_PATHS.includes(path) ? 'shell' : 'page');
+    }
+  });
+
+  it('reaches every named route by its name; three routes have none', () => {
+    const nav = loggedInRouter();
+    for (const [key, name] of Object.entries(RouteNames)) {
+      if (['splash', 'onboarding', 'login', 'otp'].includes(key)) continue;
+      nav.goNamed(name);
+      expect(nav.currentPath).toBe(RoutePaths[key as keyof typeof RoutePaths]);
+    }
+    nav.goNamed('reslutinner');
+    expect(nav.currentPath).toBe('/resultinner');
+    const unnamed = Object.entries(RoutePaths)
+      .filter(([key]) => !(key in RouteNames))
+      .map(([, path]) => path);
+    expect(unnamed.sort()).toEqual(['/addcustomer', '/results', '/transaction']);
+  });
+
+  it.each([
+    ['/customer_edit', { name: 'not a model' }],
+    ['/purchase_history_details', undefined],
+    ['/resultinner', { lotteryId: 'L1' }],
+    ['/transaction', 'yes'],
+  ])('shows the error page for %s with a wrong extra', (path, extra) => {
+    const nav = loggedInRouter();
+    nav.go('/privacy');
+    render(<RouterView navigator={nav} />);
+    act(() => void nav.push(path, { extra }));
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be opened');
+    expect(screen.getByRole('alert')).toHaveTextContent(path);
+  });
+
+  it('shows the error page for a path no route has, and a placeholder for one that has', () => {
+    const nav = loggedInRouter();
+    nav.go('/privacy');
+    render(<RouterView navigator={nav} />);
+    act(() => void nav.push('/no_such_page?x=1'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
+    act(() => nav.go('/transaction', { extra: false }));
+    expect(screen.getByRole('heading', { name: '/transaction' })).toBeInTheDocument();
+    expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
+  });
+});

@@ -1,0 +1,302 @@
+/**
+ * The route table: every path of the app, the login guard and the two
+ * no-internet observers. Screens whose feature has not landed yet are
+ * placeholders; their route already reads its extra data, so a wrong extra
+ * shows the error page as it will for the real screen.
+ */
+import type { ReactNode } from 'react';
+import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
+import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
+import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import {
+  type NavigatorKey,
+  NetworkNavigatorObserver,
+  NoInternetDialogRegistry,
+} from '@/common/services/network_navigator_observer';
+import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
+import { printLine } from '@/common/utils/logger';
+import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
+import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { LoginPage } from '@/login/view/login_page';
+import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
+import { FetchLotteries } from '@/lottery/bloc/lottery_event';
+import { LotteryRepository } from '@/lottery/repo/lottery_repository';
+import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
+import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
+import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
+import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_screen';
+import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { OnboardingPage } from '@/onboarding/view/onboarding_page';
+import { OtpPage } from '@/otp/view/otp_page';
+import type { BrowserHistoryAdapter } from '@/platform/browser_history';
+import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { SplashScreen } from '@/splash/view/splash_screen';
+import { loginGuard } from './login_guard';
+import { PlaceholderPage } from './placeholder_page';
+import { buildGuarded, RouteErrorPage } from './route_error_page';
+import {
+  initialCustomerRoleName,
+  readAddCustomerExtra,
+  readBuyTicketExtra,
+  readBuyTicketsEditExtra,
+  readBuyTicketsExtra,
+  readCustomerEditExtra,
+  readCustomerInformationExtra,
+  readPaymentSuccessExtra,
+  readPurchaseHistoryDetailsExtra,
+  readResultInnerExtra,
+  readTransactionExtra,
+} from './route_extras';
+import { RouteNames, RoutePaths } from './route_paths';
+
+/** The root navigator once the router view has drawn it. */
+export class RootNavigatorKey implements NavigatorKey {
+  #current: AppNavigator | null = null;
+
+  get current(): AppNavigator | null {
+    return this.#current;
+  }
+
+  attach(navigator: AppNavigator): void {
+    this.#current = navigator;
+  }
+
+  detach(navigator: AppNavigator): void {
+    if (this.#current === navigator) this.#current = null;
+  }
+}
+
+type Build = (data: RouteData) => ReactNode;
+
+function route(path: string, name: string | undefined, build?: Build): RouteDef {
+  const content: Build = build ?? ((data) => <PlaceholderPage path={data.path} name={name} />);
+  return {
+    path,
+    ...(name !== undefined ? { name } : {}),
+    build: (data) => buildGuarded(data.location, () => content(data)),
+  };
+}
+
+/** A placeholder that shows what the route read from its extra data (read while building). */
+function withArgs(path: string, name: string | undefined, read: (extra: unknown) => object): Build {
+  return (data) => <PlaceholderPage path={path} name={name} args={{ ...read(data.extra) }} />;
+}
+
+function storedRole(): string {
+  return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
+function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="selection"
+          create={() => {
+            const bloc = new LotterySelectionBloc(getIt.get(LotteryRepository));
+            bloc.add(new InitializeSelection());
+            return bloc;
+          }}
+        />,
+        <BlocProvider key="home" create={newDynamicPageBloc} />,
+      ]}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
+
+function newCustomerListBloc(): CustomerListBloc {
+  const bloc = getIt.get(CustomerListBloc);
+  bloc.add(
+    new FetchCustomers({
+      page: 1,
+      limit: 10,
+      role: initialCustomerRoleName(storedRole()),
+      isLoadMore: false,
+    }),
+  );
+  return bloc;
+}
+
+/** The table in registration order; the shell's six pages sit at its sixth place. */
+export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig[] {
+  const P = RoutePaths;
+  const N = RouteNames;
+  return [
+    route(P.splash, N.splash, () => <SplashScreen />),
+    route(P.onboarding, N.onboarding, () => <OnboardingPage />),
+    route(P.login, N.login, () => <LoginPage />),
+    route(P.otp, N.otp, () => <OtpPage />),
+    route(P.buyTickets, N.buyTickets, (data) => {
+      const args = readBuyTicketsExtra(data.extra);
+      printLine(`Route Customer: ${args.customer ? args.customer.name : 'null'}`);
+      return (
+        <TicketPageBlocs>
+          <PlaceholderPage path={P.buyTickets} name={N.buyTickets} args={{ ...args }} />
+        </TicketPageBlocs>
+      );
+    }),
+    {
+      shell: true,
+      build: (child, data) => <MainNavigationScreen child={child} location={data.location} />,
+      observers: [shellObserver],
+      routes: [
+        route(P.dynamicPage, N.dynamicPage),
+        route(P.customer, N.customer, (data) => (
+          <BlocProvider create={newCustomerListBloc}>
+            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
+              data,
+            )}
+          </BlocProvider>
+        )),
+        route(P.results, undefined),
+        route(P.profile, N.profile),
+        route(P.editProfile, N.editProfile),
+        route(P.customerInformation, N.customerInformation, (data) => (
+          <BlocProvider create={() => getIt.get(CustomerListBloc)}>
+            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
+              customer: readCustomerInformationExtra(extra).name,
+            }))(data)}
+          </BlocProvider>
+        )),
+      ],
+    },
+    route(
+      P.addCustomer,
+      undefined,
+      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
+    ),
+    route(P.buyTicket, N.buyTicket, (data) => {
+      const args = readBuyTicketExtra(data.extra);
+      return (
+        <MultiBlocProvider
+          providers={[
+            <BlocProvider
+              key="lotteries"
+              create={() => {
+                const bloc = getIt.get(LotteryBloc);
+                bloc.add(new FetchLotteries());
+                return bloc;
+              }}
+            />,
+            <BlocProvider key="games" create={() => getIt.get(LotteryGamesBloc)} />,
+            // Shared by every visit: never closed here.
+            <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
+          ]}
+        >
+          <PlaceholderPage
+            path={P.buyTicket}
+            name={N.buyTicket}
+            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
+          />
+        </MultiBlocProvider>
+      );
+    }),
+    route(P.buyTicketsEdit, N.buyTicketsEdit, (data) => (
+      <TicketPageBlocs>
+        {withArgs(P.buyTicketsEdit, N.buyTicketsEdit, readBuyTicketsEditExtra)(data)}
+      </TicketPageBlocs>
+    )),
+    // The application-wide cart again, never closed here.
+    route(P.cart, N.cart, () => (
+      <BlocProvider value={getIt.get(LotteryCartBloc)}>
+        <PlaceholderPage path={P.cart} name={N.cart} />
+      </BlocProvider>
+    )),
+    route(
+      P.paymentSuccess,
+      N.paymentSuccess,
+      withArgs(P.paymentSuccess, N.paymentSuccess, readPaymentSuccessExtra),
+    ),
+    route(
+      P.customerEdit,
+      N.customerEdit,
+      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
+    ),
+    route(P.searchScreen, N.searchScreen),
+    route(P.purchaseHistoryList, N.purchaseHistoryList, (data) => (
+      <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
+        <PlaceholderPage path={data.path} name={N.purchaseHistoryList} />
+      </BlocProvider>
+    )),
+    route(
+      P.purchaseHistoryDetails,
+      N.purchaseHistoryDetails,
+      withArgs(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (extra) => ({
+        order: readPurchaseHistoryDetailsExtra(extra),
+      })),
+    ),
+    route(P.walletHistoryScreen, N.walletHistoryScreen),
+    route(P.notificationScreen, N.notificationScreen),
+    // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
+    route(P.settlement, N.settlement),
+    route(P.resultInner, N.resultInner, withArgs(P.resultInner, N.resultInner, readResultInnerExtra)),
+    // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
+    route(P.leaderboard, N.leaderboard),
+    // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
+    route(P.dashboardChart, N.dashboardChart),
+    route(P.relationManager, N.relationManager),
+    route(P.responsibleGaming, N.responsibleGaming),
+    route(P.privacy, N.privacy),
+    route(P.terms, N.terms),
+    route(
+      P.transaction,
+      undefined,
+      withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
+    ),
+    route(P.referEarn, N.referEarn),
+    route(P.comingSoon, N.comingSoon),
+  ];
+}
+
+export interface RouterOptions {
+  preferences: PreferencesRepository;
+  rootObserver: NetworkNavigatorObserver;
+  shellObserver: NetworkNavigatorObserver;
+  history?: BrowserHistoryAdapter | undefined;
+}
+
+/** A router over the table: guarded by the stored token, re-guarded on every session write. */
+export function createRouter(options: RouterOptions): AppNavigator {
+  const { preferences } = options;
+  return new AppNavigator({
+    routes: routeTable(options.shellObserver),
+    initialPath: RoutePaths.splash,
+    redirect: (path) => loginGuard(path, preferences.getPreference(PrefKeys.authToken)),
+    refreshListenable: preferences,
+    observers: [options.rootObserver],
+    notFound: (data) => <RouteErrorPage location={data.location} />,
+    ...(options.history ? { history: options.history } : {}),
+  });
+}
+
+const navigatorKey = new RootNavigatorKey();
+// One no-internet dialog at a time, whoever opens it: both observers and the overlay.
+const dialogRegistry = new NoInternetDialogRegistry();
+let router: AppNavigator | null = null;
+let browserHistory: BrowserHistoryAdapter | undefined;
+
+export const Routes = {
+  navigatorKey,
+  dialogRegistry,
+  networkObserver: new NetworkNavigatorObserver({ navigatorKey, registry: dialogRegistry }),
+  shellNetworkObserver: new NetworkNavigatorObserver({ navigatorKey, registry: dialogRegistry }),
+
+  /** Mirror the address bar and take the browser's back button; call before the first use of `router`. */
+  attachBrowserHistory(history: BrowserHistoryAdapter): void {
+    browserHistory = history;
+  },
+
+  /** Created on first use, after the locator is set up. */
+  get router(): AppNavigator {
+    router ??= createRouter({
+      preferences: getIt.get(PreferencesRepository),
+      rootObserver: Routes.networkObserver,
+      shellObserver: Routes.shellNetworkObserver,
+      history: browserHistory,
+    });
+    return router;
+  },
+};
