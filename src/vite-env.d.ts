@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_NOTIFICATION_SERVER?: string;
   readonly VITE_REFERRAL_PORTAL?: string;
   readonly VITE_REACHABILITY_URL?: string;
+  /** The Android SDK level the web build acts as (33 when unset). */
+  readonly VITE_ANDROID_VERSION?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { NavigatorProvider, RouterView } from '@/common/navigation';
 import { NetworkService } from '@/common/services/network_service';
+import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
 import { NoInternetScreen } from '@/common/widgets/no_internet_screen';
 import { platform } from '@/platform/platform';
 import { AppFrame } from './app_frame';
@@ -49,6 +50,7 @@ export function App(): ReactNode {
         }
       >
         <RouterView navigator={router} />
+        <AppSnackBarHost />
       </AppFrame>
     </GlobalBlocProviders>
   );

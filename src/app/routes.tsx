@@ -30,6 +30,8 @@ import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { PurchaseHistoryScreen } from '@/purchase_history/view/purchase_history_screen';
+import { ResultPage } from '@/results/view/results_page';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -151,7 +153,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
             )}
           </BlocProvider>
         )),
-        route(P.results, undefined),
+        route(P.results, undefined, () => <ResultPage />),
         route(P.profile, N.profile),
         route(P.editProfile, N.editProfile),
         route(P.customerInformation, N.customerInformation, (data) => (
@@ -216,9 +218,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
     ),
     route(P.searchScreen, N.searchScreen),
-    route(P.purchaseHistoryList, N.purchaseHistoryList, (data) => (
+    route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
-        <PlaceholderPage path={data.path} name={N.purchaseHistoryList} />
+        <PurchaseHistoryScreen />
       </BlocProvider>
     )),
     route(

@@ -9,6 +9,7 @@ import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
+import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -25,6 +26,7 @@ export interface Platform {
   appSettings: AppSettings;
   appLifecycle: AppLifecycle;
   clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
 }
 
@@ -55,6 +57,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     appSettings: new WebAppSettings(),
     appLifecycle: new WebAppLifecycle(),
     clipboard: new WebClipboard(),
+    urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
   };
 }
@@ -70,6 +73,7 @@ export interface FakePlatform extends Platform {
   appSettings: FakeAppSettings;
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
 }
 
@@ -86,6 +90,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     appSettings: new FakeAppSettings(),
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
     ...overrides,
   };

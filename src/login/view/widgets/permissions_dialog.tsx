@@ -1,0 +1,69 @@
+import type { ComponentType, ReactNode } from 'react';
+import { TextStyles } from '@/app/text_styles';
+import type { IconProps } from '@/common/widgets/icons/icon_props';
+import { Permission } from '@/platform/permissions';
+import {
+  ContactsOutlinedIcon,
+  FolderOutlinedIcon,
+  LocationOutlinedIcon,
+  LockIcon,
+  NotificationsOutlinedIcon,
+  PhoneOutlinedIcon,
+  PhotoOutlinedIcon,
+  SettingsIcon,
+  ShieldOutlinedIcon,
+} from './login_icons';
+import styles from './permissions_dialog.module.css';
+
+export const PERMISSION_LOOKS: Partial<
+  Record<Permission, { label: string; Icon: ComponentType<IconProps> }>
+> = {
+  [Permission.notification]: { label: 'Notification', Icon: NotificationsOutlinedIcon },
+  [Permission.locationWhenInUse]: { label: 'Location', Icon: LocationOutlinedIcon },
+  [Permission.phone]: { label: 'Phone', Icon: PhoneOutlinedIcon },
+  [Permission.contacts]: { label: 'Contacts', Icon: ContactsOutlinedIcon },
+  [Permission.photos]: { label: 'Photos / Media Images', Icon: PhotoOutlinedIcon },
+  [Permission.storage]: { label: 'Storage (Photos & Files)', Icon: FolderOutlinedIcon },
+};
+
+export interface PermissionsDialogProps {
+  /** The refused permissions, in the order they are required. */
+  permissions: readonly Permission[];
+  onOpenSettings: () => void;
+}
+
+/** "Permissions Required": lists what is refused and offers the settings. */
+export function PermissionsDialog({ permissions, onOpenSettings }: PermissionsDialogProps): ReactNode {
+  return (
+    <div className={styles.dialog}>
+      <h2 id="permissions-dialog-title" className={styles.title} style={TextStyles.dmSans18SemiBold}>
+        <LockIcon className={styles.titleIcon} />
+        <span style={{ color: '#f2ca50' }}>Permissions Required</span>
+      </h2>
+      <p className={styles.text} style={TextStyles.dmSans14}>
+        {'These permissions are required to use the app.\nPlease enable them in Settings.'}
+      </p>
+      <ul className={styles.list} aria-label="Refused permissions">
+        {permissions.map((permission) => {
+          const look = PERMISSION_LOOKS[permission];
+          const Icon = look?.Icon ?? ShieldOutlinedIcon;
+          return (
+            <li key={permission} className={styles.item} style={TextStyles.dmSans14SemiBold}>
+              <Icon className={styles.itemIcon} />
+              <span>{look?.label ?? permission}</span>
+            </li>
+          );
+        })}
+      </ul>
+      <button
+        type="button"
+        className={styles.action}
+        style={{ ...TextStyles.dmSans16SemiBold, color: '#2b1f05' }}
+        onClick={onOpenSettings}
+      >
+        <SettingsIcon className={styles.actionIcon} />
+        Open Settings
+      </button>
+    </div>
+  );
+}
