@@ -1,0 +1,10 @@
+export { HeroSectionMegaJackpot } from './bumper_section/hero_section_mega_jackpot';
+export { CricketSection1 } from './cricket_section/cricket_section1';
+export { PromoBanner } from './promo_banner/promo_banner';
+export { handlePromoTap, type OnPromoTap, openPromoLink, type PromoTap } from './promo_banner/promo_tap';
+export { InstantGameSection } from './reward_section/instant_game_section';
+export { loyaltyFigures } from './reward_section/loyalty_figures';
+export { LoyaltySection } from './reward_section/loyalty_section';
+export { RewardSection } from './reward_section/reward_section';
+export { SpecialBumperSection } from './stakes_section/special_bumper_section';
+export { WalletSection } from './wallet_section/wallet_section';

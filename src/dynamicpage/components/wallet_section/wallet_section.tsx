@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { RoutePaths } from '@/app/route_paths';
+import { BlocSelector } from '@/common/bloc';
+import { useNavigator } from '@/common/navigation';
+import type { SectionModel } from '@/dynamicpage/models/page_model';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import styles from './wallet_section.module.css';
+
+export interface WalletSectionProps {
+  /** Accepted for a uniform factory call; the section has no props of its own. */
+  readonly section?: SectionModel;
+}
+
+/**
+ * An amount with exactly two decimals and its digits grouped by three
+ * (1234567.891 → "1,234,567.89", -123 → "-123.00"). An amount that rounds to
+ * zero carries no sign; one that is not a finite number reads "0.00".
+ */
+export function formatBalance(balance: number): string {
+  if (!Number.isFinite(balance)) return '0.00';
+  const fixed = Math.abs(balance).toFixed(2);
+  const point = fixed.indexOf('.');
+  const whole = fixed.slice(0, point);
+  const decimals = fixed.slice(point + 1);
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const negative = balance < 0 && fixed !== '0.00';
+  return `${negative ? '-' : ''}${grouped}.${decimals}`;
+}
+
+/** "wallet": the current balance of the application-wide wallet; a tap opens its history. */
+export function WalletSection(_props: WalletSectionProps): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => void navigator.push(RoutePaths.walletHistoryScreen)}
+    >
+      <span className={styles.texts}>
+        <span className={styles.label}>CURRENT BALANCE</span>
+        <BlocSelector
+          type={WalletBloc}
+          selector={(state) => state.wallet.balance}
+          builder={(balance) => <span className={styles.balance}>{`₹${formatBalance(balance)}`}</span>}
+        />
+      </span>
+      <span className={styles.badge} aria-hidden="true">
+        <AddCardIcon className={styles.badgeIcon} />
+      </span>
+    </button>
+  );
+}
+
+function AddCardIcon({ className }: { className?: string }): ReactNode {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M20 12V6.5A1.5 1.5 0 0 0 18.5 5h-15A1.5 1.5 0 0 0 2 6.5v11A1.5 1.5 0 0 0 3.5 19H13" />
+      <path d="M2 9.5h18M5.5 15h4" />
+      <path d="M19 15v6M16 18h6" />
+    </svg>
+  );
+}
