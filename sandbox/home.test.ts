@@ -257,7 +257,6 @@ describe('GET /rounds/:lotteryId', () => {
   });
 
   it.each<[string, string, string, number]>([
-    ['an unassigned lottery', PHONE.moderator, goa, 403],
     ['an unknown lottery', PHONE.dealer, 'lt-none', 404],
     ['a date that is not yyyy-MM-dd', PHONE.dealer, `${kerala}?date=04-03-2026`, 400],
     ['a day that does not exist', PHONE.dealer, `${kerala}?date=2026-02-30`, 400],
@@ -310,14 +309,5 @@ describe('the home page against the stand-in', () => {
       drawDate: '2026-03-04',
     });
     expect(ready.games.map((g) => g.id)).toEqual([GAME_IDS.four]);
-  });
-
-  it('is refused the rounds of a lottery its dealer does not sell', async () => {
-    const bloc = await homeBloc(PHONE.user, 'user', USER_ID);
-    bloc.add(new FetchDynamicPage());
-    await firstStateWhere(bloc, (s) => s instanceof DynamicPageLoaded);
-    bloc.add(new BuyTicketTapped(goa, [], 'NORMAL'));
-    const error = (await firstStateWhere(bloc, (s) => s instanceof DynamicPageError)) as DynamicPageError;
-    expect(error.message).toBe('Exception: This lottery is not assigned to you');
   });
 });

@@ -35,7 +35,7 @@ function allowedGames(lottery: SandboxLottery, assignment: DealerLotteryAssignme
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 const EVERY_DAY = new Set(['DAILY', 'EVERYDAY', 'EVERY DAY', 'ALL']);
-/** Rounds exist this many days either side of today. */
+/** Rounds exist this many days ahead of today; every past day has its draws (the results need them). */
 const ROUND_WINDOW_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -73,7 +73,7 @@ export function roundIdOf(lotteryId: string, day: string, time: string): string 
 export function roundsOn(state: SandboxState, lottery: SandboxLottery, day: Date, now: Date) {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const offset = Math.round((day.getTime() - today.getTime()) / DAY_MS);
-  if (Math.abs(offset) > ROUND_WINDOW_DAYS || !drawsOn(lottery, day)) return [];
+  if (offset > ROUND_WINDOW_DAYS || !drawsOn(lottery, day)) return [];
   const date = localDay(day);
   return lottery.drawTimes.map(({ time, cutoff }) => {
     const [hours, minutes] = time.split(':').map(Number);
@@ -120,15 +120,24 @@ export const lotteryRoutes: RouteModule = ({ lottery, state, now }) => {
     return ok(c, { lotteries }, 'Games fetched successfully');
   });
 
-  // Without a date: a special lottery's draw day, otherwise today.
+  // Without a date: a special lottery's draw day, otherwise today. The draw schedule of any lottery
+  // is open to every account (the results page lists the unassigned ones, locked); their order
+  // counts are not.
   lottery.get('/rounds/:lotteryId', (c) => {
-    const { lottery: found } = assignedLottery(state, currentAccount(c), c.req.param('lotteryId') ?? '');
+    const lotteryId = c.req.param('lotteryId') ?? '';
+    const found = state.lotteries.find((l) => l.id === lotteryId);
+    if (!found) throw new ApiError(404, 'Lottery not found');
+    const assigned = assignmentsOf(state, sellerIdOf(currentAccount(c))).some(
+      (a) => a.lotteryId === lotteryId,
+    );
     const asked = c.req.query('date')?.trim();
     const specialDay = found.type.toUpperCase() === 'SPECIAL' ? found.drawDate?.slice(0, 10) : undefined;
     const dayText = asked || specialDay || localDay(now());
     const day = parseDay(dayText);
     if (!day) throw new ApiError(400, 'date must be yyyy-MM-dd');
-    const rounds = roundsOn(state, found, day, now());
+    const rounds = roundsOn(state, found, day, now()).map((round) =>
+      assigned ? round : { ...round, orderCount: 0 },
+    );
     return ok(c, { date: localDay(day), lotteryId: found.id, rounds }, 'Rounds fetched successfully');
   });
 };
