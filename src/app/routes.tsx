@@ -17,6 +17,7 @@ import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { DynamicPageScreen } from '@/dynamicpage/dynamic_landing_page';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -24,6 +25,7 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
+import { BuyTicketsPage } from '@/lottery_games/view/buy_tickets/buy_tickets_page';
 import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_screen';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
@@ -32,6 +34,7 @@ import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { PurchaseHistoryScreen } from '@/purchase_history/view/purchase_history_screen';
 import { ResultPage } from '@/results/view/results_page';
+import { SearchScreen } from '@/search_screen/view/search_screen';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -136,7 +139,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       printLine(`Route Customer: ${args.customer ? args.customer.name : 'null'}`);
       return (
         <TicketPageBlocs>
-          <PlaceholderPage path={P.buyTickets} name={N.buyTickets} args={{ ...args }} />
+          <BuyTicketsPage {...args} />
         </TicketPageBlocs>
       );
     }),
@@ -145,7 +148,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       build: (child, data) => <MainNavigationScreen child={child} location={data.location} />,
       observers: [shellObserver],
       routes: [
-        route(P.dynamicPage, N.dynamicPage),
+        route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
         route(P.customer, N.customer, (data) => (
           <BlocProvider create={newCustomerListBloc}>
             {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
@@ -198,7 +201,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     }),
     route(P.buyTicketsEdit, N.buyTicketsEdit, (data) => (
       <TicketPageBlocs>
-        {withArgs(P.buyTicketsEdit, N.buyTicketsEdit, readBuyTicketsEditExtra)(data)}
+        <BuyTicketsPage {...readBuyTicketsEditExtra(data.extra)} />
       </TicketPageBlocs>
     )),
     // The application-wide cart again, never closed here.
@@ -217,7 +220,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       N.customerEdit,
       withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
     ),
-    route(P.searchScreen, N.searchScreen),
+    route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
         <PurchaseHistoryScreen />

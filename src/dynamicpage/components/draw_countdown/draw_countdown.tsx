@@ -1,0 +1,65 @@
+import '@fontsource/jetbrains-mono/700.css';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
+import styles from './draw_countdown.module.css';
+import { type Countdown, calculateCountdown, formatRemaining } from './draw_countdown_values';
+
+export interface DrawCountdownProps {
+  readonly lottery: HomeLotteryModel;
+  /** The labelled form of the hero cards; false: the compact form of the bumper card. */
+  readonly showLabel: boolean;
+}
+
+const TICK_MS = 1000;
+
+/** Time left to the lottery's next bookable draw, ticking every second while on screen. */
+export function DrawCountdown({ lottery, showLabel }: DrawCountdownProps): ReactNode {
+  // Each tick reads the lottery of the latest render.
+  const latest = useRef(lottery);
+  latest.current = lottery;
+  const [countdown, setCountdown] = useState<Countdown>(() => calculateCountdown(lottery, new Date()));
+
+  useEffect(() => {
+    const tick = () => setCountdown(calculateCountdown(latest.current, new Date()));
+    tick();
+    const timer = setInterval(tick, TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const remaining = formatRemaining(countdown.remainingMs);
+  if (!showLabel) {
+    return (
+      <span className={styles.compact} role="timer">
+        <ClockIcon className={styles.clock} />
+        <span className={styles.compactText}>{remaining}</span>
+      </span>
+    );
+  }
+  return (
+    <span className={styles.labelled} role="timer">
+      <span className={styles.label}>{`DRAW: ${countdown.label}`}</span>
+      <span className={styles.row}>
+        <ClockIcon className={styles.clock} />
+        <span className={styles.remaining}>{remaining}</span>
+      </span>
+    </span>
+  );
+}
+
+function ClockIcon({ className }: { className?: string }): ReactNode {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3.2 2" />
+    </svg>
+  );
+}

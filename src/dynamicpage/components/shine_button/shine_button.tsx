@@ -1,0 +1,18 @@
+import '@fontsource/hanken-grotesk/700.css';
+import type { ReactNode } from 'react';
+import styles from './shine_button.module.css';
+
+export const BUY_TICKET_LABEL = 'BUY TICKET';
+
+export interface ShineButtonProps {
+  readonly onTap: () => void;
+}
+
+/** The gold "BUY TICKET" button of the hero cards; always enabled, drawn without animation. */
+export function ShineButton({ onTap }: ShineButtonProps): ReactNode {
+  return (
+    <button type="button" className={styles.button} onClick={onTap}>
+      {BUY_TICKET_LABEL}
+    </button>
+  );
+}

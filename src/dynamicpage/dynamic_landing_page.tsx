@@ -1,0 +1,413 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { ConfirmDialog } from '@/app/confirm_dialog';
+import { RoutePaths } from '@/app/route_paths';
+import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
+import { type AppNavigator, useNavigator } from '@/common/navigation';
+import { ApiRepository } from '@/common/repos/api_repository';
+import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
+import { NetworkService } from '@/common/services/network_service';
+import { getIt } from '@/common/services/setup_locator';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { Logger, printLine } from '@/common/utils/logger';
+import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { MarvoAppBar } from '@/common/widgets/marvo_app_bar';
+import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
+import { FetchLotteries } from '@/lottery/bloc/lottery_event';
+import { LotteryRepository } from '@/lottery/repo/lottery_repository';
+import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { ProfileBloc } from '@/profile/bloc/profile_bloc';
+import { FetchProfile } from '@/profile/bloc/profile_event';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
+import { DynamicPageBloc } from './bloc/dynamic_page_bloc';
+import { BuyTicketTapped, FetchDynamicPage } from './bloc/dynamic_page_event';
+import {
+  BuyTicketReady,
+  DynamicPageError,
+  DynamicPageLoaded,
+  DynamicPageLoading,
+  type DynamicPageState,
+} from './bloc/dynamic_page_state';
+import { ComponentFactory, SectionTypes } from './component_factory';
+import type { OnBuyTicket } from './components/index_b';
+import { handlePromoTap, type OnPromoTap } from './components/index_c';
+import styles from './dynamic_landing_page.module.css';
+import { drawConfirmationMessage, drawOpening } from './helper/draw_confirmation';
+import { RouteAccessHelper } from './helper/route_access_helper';
+import { PullToRefresh } from './pull_to_refresh';
+import { showQuickTicketBookingDialog } from './quick_ticket_booking_stand_in';
+import { DynamicPageService } from './repo/dynamic_page_service';
+import { LotteryRepo } from './repo/lottery_repo';
+
+const logger = new Logger('DynamicPageScreen');
+
+export const TRY_AGAIN_LABEL = 'Try Again';
+export const CONFIRMATION_TITLE = 'Confirmation';
+/** A return to the home page refreshes only when the last return refresh is older than this. */
+export const RETURN_REFRESH_GAP_MS = 2000;
+const EXPRESS = 'EXPRESS';
+
+/** The notification feed the home page keeps fresh. */
+export interface HomeNotifications {
+  fetchInAppNotifications(): Promise<unknown>;
+  refreshNotifications(): Promise<void>;
+}
+
+// The in-app feed and the local store land with the notification feature;
+// until then there is nothing to fetch or reload.
+const notificationsStandIn: HomeNotifications = {
+  fetchInAppNotifications: async () => [],
+  refreshNotifications: async () => {},
+};
+
+export interface DynamicPageScreenProps {
+  /** For tests; the app's notification feed by default. */
+  readonly notifications?: HomeNotifications;
+}
+
+function createPageBloc(): DynamicPageBloc {
+  // This screen's own service and repo, over the shared REST client.
+  const api = getIt.get(ApiRepository);
+  const bloc = new DynamicPageBloc({
+    dynamicPageService: new DynamicPageService(api),
+    lotteryRepo: new LotteryRepo(api, getIt.get(PreferencesRepository)),
+  });
+  bloc.add(new FetchDynamicPage());
+  return bloc;
+}
+
+function createLotteryBloc(): LotteryBloc {
+  const bloc = new LotteryBloc(getIt.get(LotteryRepository));
+  bloc.add(new FetchLotteries());
+  return bloc;
+}
+
+interface SharedBlocs {
+  readonly profile: ProfileBloc;
+  readonly wallet: WalletBloc;
+  readonly cart: LotteryCartBloc;
+}
+
+function useSharedBlocs(): SharedBlocs {
+  const profile = useBloc(ProfileBloc);
+  const wallet = useBloc(WalletBloc);
+  const cart = useBloc(LotteryCartBloc);
+  return useMemo(() => ({ profile, wallet, cart }), [profile, wallet, cart]);
+}
+
+/** The home page: the server-described sections, kept fresh on return, pull and reconnection. */
+export function DynamicPageScreen({
+  notifications = notificationsStandIn,
+}: DynamicPageScreenProps): ReactNode {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="page" create={createPageBloc} />,
+        <BlocProvider key="lotteries" create={createLotteryBloc} />,
+      ]}
+    >
+      <ReturnRefresh notifications={notifications} />
+      <div className={styles.page}>
+        <MarvoAppBar />
+        <DynamicPageView notifications={notifications} />
+      </div>
+    </MultiBlocProvider>
+  );
+}
+
+/** Profile, wallet, cart, amount requests, then the notification feed. */
+async function loadData(shared: SharedBlocs, notifications: HomeNotifications): Promise<void> {
+  shared.profile.add(new FetchProfile());
+  shared.wallet.add(new FetchWallet(1, 10, false));
+  shared.cart.add(new LoadCart());
+  shared.wallet.add(new FetchAmountRequests(1, 20));
+  await notifications.fetchInAppNotifications();
+  await notifications.refreshNotifications();
+}
+
+function runLoadData(shared: SharedBlocs, notifications: HomeNotifications): void {
+  loadData(shared, notifications).catch((error: unknown) => logger.warn('loadData', error));
+}
+
+/** Loads once after the first frame, then again on every return to "/dynamicpage" (at most every 2 s). */
+function ReturnRefresh({ notifications }: { notifications: HomeNotifications }): ReactNode {
+  const navigator = useNavigator();
+  const shared = useSharedBlocs();
+  const loaded = useRef(false);
+  const lastRefresh = useRef<number | undefined>(undefined);
+
+  // Server paths open on the navigator of the screen that shows them.
+  useLayoutEffect(() => RouteAccessHelper.attach(navigator), [navigator]);
+
+  useEffect(() => {
+    if (!loaded.current) {
+      loaded.current = true;
+      runLoadData(shared, notifications);
+    }
+    let seen = navigator.currentLocation;
+    return navigator.subscribe(() => {
+      const location = navigator.currentLocation;
+      if (location === seen) return;
+      seen = location;
+      if (location !== RoutePaths.dynamicPage) return;
+      const now = Date.now();
+      if (lastRefresh.current !== undefined && now - lastRefresh.current <= RETURN_REFRESH_GAP_MS) return;
+      lastRefresh.current = now;
+      printLine('Navigated back to /dynamicpage. Refreshing notifications.');
+      runLoadData(shared, notifications);
+    });
+  }, [navigator, shared, notifications]);
+  return null;
+}
+
+/** True for the texts that offline or unreachable failures carry, and for any failure while offline. */
+export function isNetworkError(message: string, isConnected = NetworkService.instance.isConnected): boolean {
+  if (message === '') return false;
+  const lower = message.toLowerCase();
+  const hints = ['__no_internet__', 'network error', 'connection', 'httpnetworkerror'];
+  if (hints.some((hint) => lower.includes(hint))) return true;
+  return !isConnected;
+}
+
+/** Resolves with the first matching state emitted after the call (or when the bloc closes first). */
+function nextState(bloc: DynamicPageBloc, match: (state: DynamicPageState) => boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stops: (() => void)[] = [];
+    const finish = () => {
+      for (const stop of stops) stop();
+      resolve();
+    };
+    stops.push(bloc.subscribe((state) => match(state) && finish()));
+    stops.push(bloc.addCloseListener(finish));
+  });
+}
+
+const settles = (state: DynamicPageState) =>
+  state instanceof DynamicPageLoaded || state instanceof DynamicPageError;
+
+/** Opens the sale of a ready draw: at once, or after a confirmation when it is more than a day away. */
+export async function openBuyTarget(navigator: AppNavigator, ready: BuyTicketReady): Promise<void> {
+  const opening = drawOpening(ready.drawDate, new Date());
+  if (opening === 'unreadable') {
+    logger.warn('openBuyTarget', `Unreadable draw date: ${ready.drawDate}`);
+    return;
+  }
+  if (opening === 'confirm') {
+    const answer = await navigator.showDialog<boolean>((close) => (
+      <ConfirmDialog
+        title={CONFIRMATION_TITLE}
+        message={drawConfirmationMessage(ready.drawDate)}
+        cancelLabel="Cancel"
+        confirmLabel="Continue"
+        close={close}
+      />
+    ));
+    if (answer !== true) return;
+  }
+  if (ready.submitType === EXPRESS) {
+    await showQuickTicketBookingDialog(
+      navigator,
+      ready.lottery,
+      ready.games,
+      ready.drawId,
+      ready.drawTime,
+      ready.drawDate,
+    );
+    return;
+  }
+  void navigator.push(RoutePaths.buyTickets, {
+    extra: {
+      lottery: ready.lottery,
+      games: ready.games,
+      drawId: ready.drawId,
+      drawTime: ready.drawTime,
+      drawDate: ready.drawDate,
+    },
+  });
+}
+
+function DynamicPageView({ notifications }: { notifications: HomeNotifications }): ReactNode {
+  const navigator = useNavigator();
+  const shared = useSharedBlocs();
+  const pageBloc = useBloc(DynamicPageBloc);
+  const lotteryBloc = useBloc(LotteryBloc);
+  // The bloc shows the loaded page again right after a ready draw; keep it on screen meanwhile.
+  const state = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
+
+  const onNetworkReload = useCallback(() => {
+    shared.profile.add(new FetchProfile());
+    shared.wallet.add(new FetchWallet(1, 10, false));
+    shared.cart.add(new LoadCart());
+    shared.wallet.add(new FetchAmountRequests(1, 20));
+    pageBloc.add(new FetchDynamicPage());
+    lotteryBloc.add(new FetchLotteries());
+    notifications.fetchInAppNotifications().catch((error: unknown) => logger.warn('reload', error));
+    notifications.refreshNotifications().catch((error: unknown) => logger.warn('reload', error));
+  }, [shared, pageBloc, lotteryBloc, notifications]);
+
+  useEffect(() => NetworkReloadNotifier.instance.addListener(onNetworkReload), [onNetworkReload]);
+
+  const onRefresh = useCallback(async () => {
+    // Listen first, so the answer to this very fetch is never missed.
+    const settled = nextState(pageBloc, settles);
+    shared.profile.add(new FetchProfile());
+    shared.wallet.add(new FetchWallet(1, 10, false));
+    shared.wallet.add(new FetchAmountRequests(1, 20));
+    lotteryBloc.add(new FetchLotteries());
+    pageBloc.add(new FetchDynamicPage());
+    try {
+      await notifications.fetchInAppNotifications();
+    } catch (error) {
+      logger.warn('refresh', error);
+    }
+    await settled;
+  }, [shared, pageBloc, lotteryBloc, notifications]);
+
+  const onBuyTicket = useCallback<OnBuyTicket>(
+    (lotteryId, gameIds, submitType) => {
+      printLine(`🎯 onBuyTicket called: ${lotteryId}`);
+      pageBloc.add(new BuyTicketTapped(lotteryId, gameIds, submitType));
+    },
+    [pageBloc],
+  );
+
+  const onPromoTap = useCallback<OnPromoTap>(
+    (bannerType, gameId, gameName, linkUrl, submitType) => {
+      void handlePromoTap(
+        { bannerType, gameId, gameName, linkUrl, submitType },
+        { navigate: (path) => RouteAccessHelper.navigate(path, navigator) },
+      );
+    },
+    [navigator],
+  );
+
+  const onState = useCallback(
+    (next: DynamicPageState) => {
+      if (next instanceof BuyTicketReady) {
+        openBuyTarget(navigator, next).catch((error: unknown) => logger.warn('openBuyTarget', error));
+      } else if (next instanceof DynamicPageError && !isNetworkError(next.message)) {
+        AppSnackBar.show(cleanErrorMessage(next.message), SnackBarType.error);
+      }
+    },
+    [navigator],
+  );
+
+  let body: ReactNode = null;
+  if (state instanceof DynamicPageLoading) {
+    body = (
+      <div className={styles.center}>
+        <span className={styles.loader} role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (state instanceof DynamicPageError) {
+    body = <ErrorPanel message={cleanErrorMessage(state.message)} onRetry={onNetworkReload} />;
+  } else if (state instanceof DynamicPageLoaded) {
+    body = (
+      <PullToRefresh onRefresh={onRefresh} className={styles.scroll}>
+        <SectionList loaded={state} onBuyTicket={onBuyTicket} onPromoTap={onPromoTap} />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <BlocListener bloc={pageBloc} listener={onState}>
+      <div className={styles.body}>{body}</div>
+    </BlocListener>
+  );
+}
+
+interface SectionListProps {
+  readonly loaded: DynamicPageLoaded;
+  readonly onBuyTicket: OnBuyTicket;
+  readonly onPromoTap: OnPromoTap;
+}
+
+function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): ReactNode {
+  const lotteryState = useBlocState(useBloc(LotteryBloc));
+  const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
+  const isPlainUser = role === 'user';
+  const types = loaded.page.sections.map((section) => section.type);
+  logger.debug('build', `=== ROLE CHECK === role: '${role}' | isPlainUser: ${isPlainUser}`);
+  logger.debug('build', `=== SECTION TYPES === ${JSON.stringify(types)}`);
+
+  return (
+    <div className={styles.sections}>
+      {loaded.page.sections.map((section, index) => {
+        const isReward = section.type === SectionTypes.reward;
+        // Plain users have no bonus programme: their page leaves the loyalty sections out.
+        if (isReward && isPlainUser) return null;
+        const props = isReward ? { ...section.props, bonusStatus: loaded.bonusStatus } : { ...section.props };
+        return (
+          // Positions are stable across reloads, so carousels keep their place.
+          // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
+          <div key={`${index}:${section.type}`} className={styles.item} data-section-type={section.type}>
+            {ComponentFactory.build(
+              section.type,
+              props,
+              lotteryState.dealerGamesByLottery,
+              lotteryState.dealerLotteryIds,
+              loaded.lotteries,
+              onPromoTap,
+              onBuyTicket,
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+  return (
+    <div className={styles.center}>
+      <div className={styles.error} role="alert">
+        <WifiOffIcon className={styles.errorIcon} />
+        <p className={styles.errorText}>{message}</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          <RefreshIcon className={styles.retryIcon} />
+          {TRY_AGAIN_LABEL}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function WifiOffIcon({ className }: { className?: string }): ReactNode {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
+      <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
+      <circle cx="12" cy="19" r="1" fill="currentColor" />
+      <path d="M3 3l18 18" />
+    </svg>
+  );
+}
+
+function RefreshIcon({ className }: { className?: string }): ReactNode {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M20 12a8 8 0 1 1-2.3-5.7" />
+      <path d="M20 4v5h-5" />
+    </svg>
+  );
+}
