@@ -1,0 +1,66 @@
+import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/700.css';
+import '@fontsource/jetbrains-mono/500.css';
+import '@fontsource/hanken-grotesk/700.css';
+import type { ReactNode } from 'react';
+import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
+import { CartIcon, ChevronRightIcon } from './icons';
+import styles from './page_chrome.module.css';
+
+/** The ticket page's dark bar: gold back arrow and the centred title. */
+export function BuyTicketsAppBar({ onBack }: { onBack: () => void }): ReactNode {
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+        <BackArrowIcon className={styles.backIcon} />
+      </button>
+      <h1 className={styles.title}>Buy Tickets</h1>
+    </header>
+  );
+}
+
+export interface AddToCartBottomSheetProps {
+  totalAmount: number;
+  winningAmount: string;
+  onAddToCart: () => void;
+}
+
+/** The page's fixed bottom bar: the total, the prize and "ADD TO CART". */
+export function AddToCartBottomSheet({
+  totalAmount,
+  winningAmount,
+  onAddToCart,
+}: AddToCartBottomSheetProps): ReactNode {
+  return (
+    <footer className={styles.sheet}>
+      <div className={styles.amounts}>
+        <div className={styles.total}>
+          <span className={styles.caption}>TOTAL AMOUNT</span>
+          <span
+            className={styles.totalValue}
+            data-testid="total-amount"
+          >{`₹${Math.trunc(totalAmount)}`}</span>
+        </div>
+        <div className={styles.winning}>
+          <span className={styles.caption}>WINNING AMOUNT</span>
+          <span className={styles.winningValue} data-testid="winning-amount">{`₹${winningAmount}`}</span>
+        </div>
+      </div>
+      <button type="button" className={styles.addButton} onClick={onAddToCart}>
+        <span className={styles.sheen} aria-hidden="true" />
+        ADD TO CART
+        <ChevronRightIcon className={styles.addIcon} />
+      </button>
+    </footer>
+  );
+}
+
+/** The round cart button with the cart's ticket count; none while the cart is empty. */
+export function CartFab({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.fab} title="My Cart" aria-label="My Cart" onClick={onTap}>
+      <CartIcon className={styles.fabIcon} />
+      <span className={styles.fabBadge}>{count}</span>
+    </button>
+  );
+}
