@@ -142,6 +142,9 @@ test.describe('logged out', () => {
   });
 });
 
+/** The home page has loaded: its hero carousel is on screen. */
+const homeLoaded = (page: Page) => page.getByRole('region', { name: 'Featured lotteries' }).first();
+
 test.describe('logged in', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await seedSession(page, sandbox, PHONES.dealer);
@@ -159,7 +162,7 @@ test.describe('logged in', () => {
       seen.observe(document, { childList: true, subtree: true });
     });
     await openApp(page);
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible(FIRST_SCREEN);
+    await expect(homeLoaded(page)).toBeVisible(FIRST_SCREEN);
 
     const timing = await page.evaluate(() => {
       const firstScreen = performance.getEntriesByName('first-screen')[0]?.startTime ?? -1;
@@ -173,27 +176,27 @@ test.describe('logged in', () => {
     expect(timing.cart).toBeLessThan(timing.firstScreen);
 
     const log = await sandbox.requests((r) => r.path === PROFILE || r.path === CART);
-    expect(log.map((r) => r.path).sort()).toEqual([PROFILE, CART].sort());
+    // The home page refreshes the cart once more when it opens; the first loads are start-up's.
+    expect(new Set(log.map((r) => r.path))).toEqual(new Set([PROFILE, CART]));
     for (const request of log) expect(request.headers.authorization).toBe('Bearer <redacted>');
     expect(log.find((r) => r.path === CART)?.status).toBe(200);
   });
 
-  test('the login page leads home', async ({ page }) => {
+  test('an entry page leads home without showing the login page', async ({ page }) => {
     await openApp(page);
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible(FIRST_SCREEN);
-    await page.getByRole('button', { name: 'Open /login' }).click();
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible();
+    await expect(homeLoaded(page)).toBeVisible(FIRST_SCREEN);
     await expect(page).toHaveURL(/\/dynamicpage$/);
+    await expect(page.getByLabel('Phone number')).toHaveCount(0);
   });
 
   test('back pops a pushed page, asks on the home page, goes home from a tab', async ({ page }) => {
     await openApp(page);
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible(FIRST_SCREEN);
+    await expect(homeLoaded(page)).toBeVisible(FIRST_SCREEN);
 
-    await page.getByRole('button', { name: 'Open /cart' }).click();
-    await expect(page.getByRole('heading', { name: 'cart' })).toBeVisible();
+    await page.getByRole('button', { name: /₹/ }).first().click();
+    await expect(page.getByRole('heading', { name: 'wallet_history_screen' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible();
+    await expect(homeLoaded(page)).toBeVisible();
 
     await page.goBack();
     const dialog = page.getByRole('dialog');
@@ -202,12 +205,12 @@ test.describe('logged in', () => {
     await expect(dialog.getByRole('button')).toHaveText(['No', 'Yes']);
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible();
+    await expect(homeLoaded(page)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Customers' }).click();
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Customers' }).click();
     await expect(page.getByRole('heading', { name: 'customer' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'dynamicpage' })).toBeVisible();
+    await expect(homeLoaded(page)).toBeVisible();
     await expect(page).toHaveURL(/\/dynamicpage$/);
   });
 
