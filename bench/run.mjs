@@ -10,18 +10,27 @@ const port = Number(process.env.BENCH_PORT ?? 4399);
 
 function chunkSizes() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entries = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const entries = new Set(
+    [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+  );
   const rows = [];
   for (const file of readdirSync(join(dist, 'assets'))) {
     if (!/\.(js|css)$/.test(file)) continue;
     const path = join(dist, 'assets', file);
     const gzip = gzipSync(readFileSync(path)).length;
-    rows.push({ file: `assets/${file}`, raw: statSync(path).size, gzip, entry: entries.has(`assets/${file}`) });
+    rows.push({
+      file: `assets/${file}`,
+      raw: statSync(path).size,
+      gzip,
+      entry: entries.has(`assets/${file}`),
+    });
   }
   rows.sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip);
   console.log('\n== Bundle (gzip)');
   for (const row of rows) {
-    console.log(`${row.entry ? 'entry' : 'lazy '}  ${(row.gzip / 1024).toFixed(1).padStart(8)} kB  ${row.file}`);
+    console.log(
+      `${row.entry ? 'entry' : 'lazy '}  ${(row.gzip / 1024).toFixed(1).padStart(8)} kB  ${row.file}`,
+    );
   }
   const entryTotal = rows.filter((r) => r.entry).reduce((sum, r) => sum + r.gzip, 0);
   console.log(`entry total ${(entryTotal / 1024).toFixed(1)} kB gzip`);
@@ -46,14 +55,35 @@ async function lighthouse() {
   });
   try {
     await waitFor(`http://127.0.0.1:${port}/dealer-api/api/health`);
-    const chrome = process.env.CHROME_PATH || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-    const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run',
-      '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    const chrome =
+      process.env.CHROME_PATH ||
+      spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
+    const flags = [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-dev-shm-usage',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    const result = spawnSync('npx', ['lighthouse', `http://127.0.0.1:${port}/`, '--quiet', '--output=json',
-      '--output-path=stdout', `--chrome-flags=${flags.join(' ')}`], {
-      env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024,
-    });
+    const result = spawnSync(
+      'npx',
+      [
+        'lighthouse',
+        `http://127.0.0.1:${port}/`,
+        '--quiet',
+        '--output=json',
+        '--output-path=stdout',
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      {
+        env: { ...process.env, CHROME_PATH: chrome },
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
     if (result.status !== 0) {
       console.log('lighthouse failed:', result.stderr.slice(-2000));
       return;
@@ -62,7 +92,9 @@ async function lighthouse() {
     const audit = (id) => report.audits[id]?.displayValue ?? 'n/a';
     console.log('\n== Lighthouse (mobile defaults, first page)');
     console.log(`performance ${Math.round((report.categories.performance.score ?? 0) * 100)}`);
-    console.log(`LCP ${audit('largest-contentful-paint')}  TBT ${audit('total-blocking-time')}  CLS ${audit('cumulative-layout-shift')}`);
+    console.log(
+      `LCP ${audit('largest-contentful-paint')}  TBT ${audit('total-blocking-time')}  CLS ${audit('cumulative-layout-shift')}`,
+    );
   } finally {
     server.kill();
   }

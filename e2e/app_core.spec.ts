@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, PHONES, test } from './fixtures';
 import { readStoredKey, seedSession, writeSession } from './session';
 import { LOGIN_PERMISSIONS } from './sign_in';

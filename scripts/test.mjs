@@ -32,7 +32,11 @@ step('lint', 'npx', ['biome', 'check', '.']);
 
 rmSync('vitest.json', { force: true });
 const unitOk = run('unit', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=vitest.json',
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=vitest.json',
 ]);
 const unit = readJson('vitest.json');
 if (unit) {

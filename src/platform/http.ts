@@ -61,7 +61,9 @@ export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<H
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
 
-  constructor(public handler: FakeHttpHandler = () => jsonResponse(404, { success: false, message: 'Not found' })) {}
+  constructor(
+    public handler: FakeHttpHandler = () => jsonResponse(404, { success: false, message: 'Not found' }),
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);

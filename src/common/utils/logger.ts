@@ -10,7 +10,10 @@ const REDACTED = '***';
 
 const patterns: readonly [RegExp, string][] = [
   [/(Bearer\s+)[^\s"',]+/gi, `$1${REDACTED}`],
-  [/("?(?:otp|password|auth_token|token|device_token|deviceToken|fcmToken|fcm_token)"?\s*[:=]\s*"?)[^"',}\s]+/gi, `$1${REDACTED}`],
+  [
+    /("?(?:otp|password|auth_token|token|device_token|deviceToken|fcmToken|fcm_token)"?\s*[:=]\s*"?)[^"',}\s]+/gi,
+    `$1${REDACTED}`,
+  ],
 ];
 
 class Redactor {
@@ -48,7 +51,6 @@ function stringify(value: unknown): string {
 type Sink = (level: LogLevel, line: string) => void;
 
 const consoleSink: Sink = (level, line) => {
-  // biome-ignore lint/suspicious/noConsole: the logger is the one place that writes to the console
   console[level === 'debug' ? 'log' : level](line);
 };
 
