@@ -107,9 +107,10 @@ test.describe('buy tickets', () => {
     await expect(preview.getByRole('button').first()).toHaveText('ABC=123 x 2');
     await expect(page.getByTestId('total-amount')).toHaveText('₹360');
 
-    // The lines are built for the resolved draw; the cart does not take them yet.
+    // The lines are built for the resolved draw and the cart takes them.
     await page.getByRole('button', { name: 'ADD TO CART' }).click();
-    await expect(page.getByRole('status')).toContainText('The cart is not available yet.');
+    await expect(page.getByRole('status')).toContainText('12 tickets added to cart');
+    await page.waitForURL('**/cart');
     const lines = payloadLines(log);
     expect(lines.map((line) => [line.label, line.quantity, line.price])).toEqual(
       ['123', '213', '312', '132', '231', '321'].map((digits) => [`ABC=${digits}`, 2, '60.0']),
@@ -143,5 +144,40 @@ test.describe('buy tickets', () => {
     await expect(page.getByRole('heading', { name: 'Your Numbers' })).toBeVisible();
     await expect(page.getByText('Pick 3 lucky digits for your ticket.')).toBeVisible();
     await expect(page.getByTestId('total-amount')).toHaveText('₹30');
+  });
+
+  test('a dealer’s picks go to the cart, the badge counts them', async ({ page, sandbox }) => {
+    await signIn(page, PHONES.dealer);
+    await page.getByRole('button', { name: 'Buy Tickets' }).first().click();
+    await page.waitForURL('**/buy_tickets');
+
+    await page.getByRole('tab', { name: 'For Me' }).click();
+    await page
+      .getByRole('list', { name: 'Lotteries' })
+      .getByRole('button', { name: 'Kerala - Kerala Karunya' })
+      .click();
+    await page.getByRole('button', { name: '3 DIGITS' }).click();
+    await expect(page.getByText('Pick 3 lucky digits for your ticket.')).toBeVisible();
+    for (const digit of ['4', '5', '6']) await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'Ticket quantity' }).click();
+    await page.getByRole('option', { name: /^3 Tickets/ }).click();
+    await expect(page.getByTestId('total-amount')).toHaveText('₹90');
+
+    await page.getByRole('button', { name: 'ADD TO CART' }).click();
+    await expect(page.getByRole('status')).toContainText('3 tickets added to cart');
+    await page.waitForURL('**/cart');
+
+    const groups = sandbox.sandbox.state.carts['dl-2001'] ?? [];
+    const lines = groups.flatMap((group) => group.items);
+    expect(lines.map((line) => [line.label, line.quantity, line.userType])).toEqual([
+      ['ABC=456', 3, 'myself'],
+    ]);
+
+    // Back on the page the picks are cleared; home's app bar counts the tickets.
+    await page.goBack();
+    await page.waitForURL('**/buy_tickets');
+    await expect(page.getByRole('button', { name: 'My Cart' })).toContainText('3');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Cart, 3' })).toBeVisible();
   });
 });

@@ -1,8 +1,8 @@
 /** The ticket page's picks as cart lines, and the checks before they are added. */
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { type BoxSelection, boxLineQuantities, formatLabel } from './box_combinations';
-import { getPositionRows, isSlotMode, type NumberEntry } from './number_entry';
-import { realText } from './ticket_totals';
+import { getPositionRows, initRowData, isSlotMode, type NumberEntry, pickedNumbers } from './number_entry';
+import { labelOfQty, realText, type TicketOption } from './ticket_totals';
 
 export interface LineBuyer {
   readonly customerId: string;
@@ -142,4 +142,75 @@ export function addToCartProblem(entry: NumberEntry, box: BoxSelection): string 
     return `Please enter ${n} ${n === 1 ? 'digit' : 'digits'} first`;
   }
   return undefined;
+}
+
+/** What the page restores from a cart line that is being edited. */
+export interface EditedLine {
+  readonly label: string;
+  readonly quantity: number;
+  readonly boxGroupId?: string | undefined;
+}
+
+/** The digits after the last "=" of a label, trimmed. */
+function labelDigits(label: string): string {
+  return label.slice(label.lastIndexOf('=') + 1).trim();
+}
+
+/**
+ * The page's number, quantity and box combinations as they were when the edited
+ * card was added: `boxLines` are the card's lines when it is a box card.
+ */
+export function prefillFromEditingItem(
+  line: EditedLine,
+  maxDigits: number,
+  box: BoxSelection,
+  options: readonly TicketOption[],
+  boxLines: readonly EditedLine[],
+): { entry: NumberEntry; box: BoxSelection } {
+  let entry = initRowData(maxDigits);
+  if (line.label.includes('=')) {
+    const left = line.label.slice(0, line.label.indexOf('=')).trim();
+    const digits = labelDigits(line.label);
+    if (maxDigits > 2) {
+      const slots: (number | null)[] = Array.from({ length: maxDigits }, () => null);
+      for (let i = 0; i < digits.length && i < maxDigits; i++) {
+        const char = digits[i] ?? '';
+        if (/^[0-9]$/.test(char)) slots[i] = Number(char);
+      }
+      const firstEmpty = slots.indexOf(null);
+      entry = { ...entry, slotDigits: slots, activeSlot: firstEmpty < 0 ? maxDigits : firstEmpty };
+    } else {
+      const found = getPositionRows(maxDigits).indexOf(left);
+      const row = Math.max(found, 0);
+      entry = {
+        ...entry,
+        selectedRow: row,
+        editingRow: row,
+        rowNumbers: entry.rowNumbers.map((number, i) => (i === row ? digits : number)),
+        rowQuantities: entry.rowQuantities.map((qty, i) =>
+          i === row && line.quantity > 0 ? line.quantity : qty,
+        ),
+      };
+    }
+  }
+  let nextBox = box;
+  if (line.quantity > 0) {
+    nextBox = {
+      ...nextBox,
+      selectedQty: line.quantity,
+      selectedTicketLabel: labelOfQty(options, line.quantity),
+    };
+  }
+  const picked = pickedNumbers(entry);
+  if (line.boxGroupId && picked.length > 0 && picked.every((digit) => digit !== null)) {
+    nextBox = {
+      ...nextBox,
+      addBox: true,
+      boxPermutations: boxLines.map((boxLine) =>
+        [...labelDigits(boxLine.label)].filter((c) => /^[0-9]$/.test(c)).map(Number),
+      ),
+      boxQuantities: boxLines.map((boxLine) => boxLine.quantity),
+    };
+  }
+  return { entry, box: nextBox };
 }

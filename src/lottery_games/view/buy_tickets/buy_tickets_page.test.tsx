@@ -49,6 +49,7 @@ function setUp() {
       { lotteryId: 'l1', games: [] },
       { lotteryId: 'l2', games: [] },
     ],
+    fetchLotteries: async () => [],
   };
   const navigator = new AppNavigator({
     routes: [

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { type Bloc, useBloc, useBlocSelector, useBlocState, useNotifier } from '@/common/bloc';
 import { CustomerModel } from '@/common/models/customer_model';
-import { useNavigator } from '@/common/navigation';
+import { type DialogHandle, useNavigator } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
@@ -38,7 +38,12 @@ import {
   replaceCombination,
   toggleBox,
 } from '@/lottery_games/helper/box_combinations';
-import { addToCartProblem, buildCartItems, lineBuyer } from '@/lottery_games/helper/cart_lines';
+import {
+  addToCartProblem,
+  buildCartItems,
+  lineBuyer,
+  prefillFromEditingItem,
+} from '@/lottery_games/helper/cart_lines';
 import {
   carouselLotteries,
   chipGames,
@@ -77,7 +82,9 @@ import {
   unitPrice,
 } from '@/lottery_games/helper/ticket_totals';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
+import { AddMultipleToCart, RemoveCartItems, UpdateCartItem } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
+import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import styles from './buy_tickets_page.module.css';
 import { BuyerSection } from './widgets/buyer_section';
 import {
@@ -87,14 +94,14 @@ import {
   UnlockedLotterySelector,
 } from './widgets/lottery_pickers';
 import { NumberSectionContent, NumberSectionSkeleton } from './widgets/number_section';
-import { AddToCartBottomSheet, BuyTicketsAppBar, CartFab } from './widgets/page_chrome';
+import { AddToCartBottomSheet, AddToCartLoader, BuyTicketsAppBar, CartFab } from './widgets/page_chrome';
 import { BottomControls, BoxItemDialog, BoxPreviewCard } from './widgets/quantity_box_controls';
 import { RefreshScrollView } from './widgets/refresh_scroll_view';
 
 /** What the page needs besides its blocs; tests pass their own. */
 export interface BuyTicketsServices {
   readonly preferences: PreferencesRepository;
-  readonly lotteryRepo: Pick<LotteryRepo, 'getDealerLotteries'>;
+  readonly lotteryRepo: Pick<LotteryRepo, 'getDealerLotteries' | 'fetchLotteries'>;
   readonly now: () => Date;
   readonly random: () => number;
 }
@@ -157,6 +164,36 @@ const optionsOf = (s: PageState): TicketOption[] =>
   ticketOptions(priceOf(s), effectiveMaxQty(effectiveGameOf(s), lotteryInPlay(s)));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** After a new add, the success message shows this long before the cart opens. */
+const CART_OPEN_DELAY_MS = 300;
+/** After an edit, the success message shows this long before the page closes. */
+const EDIT_CLOSE_DELAY_MS = 500;
+
+const editedLineOf = (props: BuyTicketsPageProps) =>
+  props.editingItem instanceof SelectedLotteryNumber ? props.editingItem : null;
+
+const boxLinesOf = (props: BuyTicketsPageProps): SelectedLotteryNumber[] =>
+  (props.editingBoxItems ?? []).filter((line) => line instanceof SelectedLotteryNumber);
+
+/** The cart positions an edit replaces. */
+const editingIndicesOf = (props: BuyTicketsPageProps): number[] => {
+  if (props.editingGroupIndices && props.editingGroupIndices.length > 0)
+    return [...props.editingGroupIndices];
+  return props.editingIndex == null ? [] : [props.editingIndex];
+};
+
+/** The lines an edit replaces, by value: the cart may have moved them since the page opened. */
+const replacedLinesOf = (props: BuyTicketsPageProps): SelectedLotteryNumber[] => {
+  const boxLines = boxLinesOf(props);
+  if (boxLines.length > 0) return boxLines;
+  const line = editedLineOf(props);
+  return line ? [line] : [];
+};
+
+const ticketCountText = (count: number) =>
+  count === 1 ? '1 ticket added to cart' : `${count} tickets added to cart`;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function roleOf(preferences: PreferencesRepository): string {
   return preferences.getUserRole().trim().toLowerCase();
@@ -216,7 +253,11 @@ function initialState(props: BuyTicketsPageProps, role: string, random: () => nu
     ? { ...base, box: { ...base.box, selectedQty: 1, selectedTicketLabel: labelOfQty(optionsOf(base), 1) } }
     : base;
   if (!editing) return withQty;
-  return { ...withQty, selectedTab: userType?.toLowerCase() === 'myself' ? 1 : 0 };
+  const edited = editedLineOf(props);
+  const restored = edited
+    ? prefillFromEditingItem(edited, maxDigits, withQty.box, optionsOf(withQty), boxLinesOf(props))
+    : {};
+  return { ...withQty, ...restored, selectedTab: userType?.toLowerCase() === 'myself' ? 1 : 0 };
 }
 
 /** Waits for the home data to settle (loaded or failed) after the current state. */
@@ -317,6 +358,28 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     }));
   };
 
+  /** In edit mode the cart's one-game lottery gives way to the server's full record. */
+  const loadFullLotteryForEdit = async (): Promise<void> => {
+    const own = stateRef.current.lockedLottery;
+    const item = propsRef.current.editingItem as Record<string, unknown> | null | undefined;
+    if (!item || !own) return;
+    try {
+      const lotteries = await services.lotteryRepo.fetchLotteries();
+      const lottery = matchLottery(lotteries, own) ?? own;
+      if (lottery.games.length === 0 || !mounted.current) return;
+      const digits = typeof item.digits === 'number' ? item.digits : undefined;
+      const game = findMatchingGame(lottery, { gameId: textOf(item.gameId), digits });
+      const prize = `₹${Math.trunc(game?.priceAmount ?? 0)}`;
+      update((current) => ({
+        lockedLottery: lottery,
+        lockedGames: game ? [game] : current.lockedGames,
+        lotteries: current.lotteries.map((card, index) => (index === 0 ? { ...card, prize } : card)),
+      }));
+    } catch (error) {
+      printLine(`BuyTicketsPage::_loadFullLotteryForEdit::Error: ${String(error)}`);
+    }
+  };
+
   const handleBuyTicketReady = async (ready: BuyTicketReady): Promise<void> => {
     const s = stateRef.current;
     // An answer for a lottery or game no longer waited for is dropped.
@@ -409,9 +472,11 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
       if (home instanceof DynamicPageLoaded) onDynamicStateRef.current(home);
       else if (!(home instanceof BuyTicketReady)) dynamicBloc.add(new FetchDynamicPage());
       if (lockedGameOf(stateRef.current) === null && !editingItem) void loadPermissions();
+      if (editingItem) void loadFullLotteryForEdit();
     }
     return () => {
       mounted.current = false;
+      hideAddToCartLoader();
       if (skeletonTimer.current) clearTimeout(skeletonTimer.current);
     };
   }, []);
@@ -637,7 +702,80 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     return lines;
   };
 
-  const onAddToCart = () => {
+  // ---- add to cart ---------------------------------------------------------------
+
+  const isAddingToCart = useRef(false);
+  const addToCartLoader = useRef<DialogHandle<void> | null>(null);
+
+  const showAddToCartLoader = () => {
+    if (addToCartLoader.current) return;
+    const handle = navigator.openDialog<void>(() => <AddToCartLoader />, {
+      barrierDismissible: false,
+      name: 'add_to_cart_loader',
+    });
+    addToCartLoader.current = handle;
+    void handle.result.then(() => {
+      if (addToCartLoader.current === handle) addToCartLoader.current = null;
+    });
+  };
+
+  // Closes the spinner itself, never whatever route happens to be on top.
+  const hideAddToCartLoader = () => {
+    const handle = addToCartLoader.current;
+    addToCartLoader.current = null;
+    handle?.close();
+  };
+
+  const actorId = (): string => {
+    const key = roleOf(preferences) === 'dealer_moderator' ? PrefKeys.dealerId : PrefKeys.userId;
+    return preferences.getPreference(key) ?? '';
+  };
+
+  const addNewLines = async (lines: readonly SelectedLotteryNumber[]): Promise<void> => {
+    const result = await cartBloc.submit(new AddMultipleToCart(lines));
+    if (!mounted.current) return;
+    hideAddToCartLoader();
+    if (result.status === LotteryCartStatus.failure) {
+      AppSnackBar.show(result.message || 'Failed to add to cart', SnackBarType.error);
+      return;
+    }
+    const tickets = lines.reduce((sum, line) => sum + line.quantity, 0);
+    AppSnackBar.show(ticketCountText(tickets), SnackBarType.success);
+    await wait(CART_OPEN_DELAY_MS);
+    if (!mounted.current) return;
+    AppSnackBar.hide();
+    await navigator.push<boolean>('/cart');
+    if (mounted.current) resetPageState();
+  };
+
+  const saveEditedLines = async (lines: readonly SelectedLotteryNumber[]): Promise<void> => {
+    const props = propsRef.current;
+    const indices = editingIndicesOf(props);
+    const replaced = replacedLinesOf(props);
+    let result: LotteryCartState;
+    if (lines.length > 1 || indices.length > 1) {
+      await cartBloc.submit(new RemoveCartItems(indices, replaced));
+      if (!mounted.current) return;
+      // The add puts the replaced lines back if it fails, so a failed edit loses nothing.
+      result = await cartBloc.submit(new AddMultipleToCart(lines, replaced));
+    } else {
+      result = await cartBloc.submit(new UpdateCartItem(indices[0] ?? 0, lines[0]!, replaced[0]));
+    }
+    hideAddToCartLoader();
+    if (!mounted.current) return;
+    if (result.status === LotteryCartStatus.failure) {
+      AppSnackBar.show(result.message || 'Failed to update cart', SnackBarType.error);
+      return;
+    }
+    AppSnackBar.show('Cart item updated successfully', SnackBarType.success);
+    await wait(EDIT_CLOSE_DELAY_MS);
+    if (!mounted.current) return;
+    AppSnackBar.hide();
+    navigator.pop(true);
+  };
+
+  const handleAddToCart = async (): Promise<void> => {
+    if (isAddingToCart.current) return;
     const s = stateRef.current;
     if (!ensureCustomerSelected()) return;
     const problem = addToCartProblem(s.entry, s.box);
@@ -651,9 +789,26 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
       showNotAssigned();
       return;
     }
-    if (buildLines(s).length === 0) return;
-    // The lines go to the cart once the cart takes them.
-    AppSnackBar.show('The cart is not available yet.', SnackBarType.error);
+    const lines = buildLines(s);
+    if (lines.length === 0) return;
+
+    isAddingToCart.current = true;
+    showAddToCartLoader();
+    try {
+      if (actorId() === '') {
+        AppSnackBar.show('User session expired. Please login again.', SnackBarType.error);
+      } else if (propsRef.current.editingIndex == null) {
+        await addNewLines(lines);
+      } else {
+        await saveEditedLines(lines);
+      }
+    } catch (error) {
+      hideAddToCartLoader();
+      AppSnackBar.show(`Failed to add to cart: ${errorText(error)}`, SnackBarType.error);
+    } finally {
+      hideAddToCartLoader();
+      isAddingToCart.current = false;
+    }
   };
 
   // ---- view ----------------------------------------------------------------------
@@ -766,7 +921,11 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
       </RefreshScrollView>
       <div className={styles.bottom}>
         {!cart.empty && <CartFab count={cart.count} onTap={() => void openCart()} />}
-        <AddToCartBottomSheet totalAmount={total} winningAmount={winning} onAddToCart={onAddToCart} />
+        <AddToCartBottomSheet
+          totalAmount={total}
+          winningAmount={winning}
+          onAddToCart={() => void handleAddToCart()}
+        />
       </div>
     </main>
   );

@@ -64,3 +64,12 @@ export function CartFab({ count, onTap }: { count: number; onTap: () => void }):
     </button>
   );
 }
+
+/** The blocking spinner while lines go to the cart. */
+export function AddToCartLoader(): ReactNode {
+  return (
+    <div className={styles.loader}>
+      <span className={styles.loaderSpinner} role="progressbar" aria-label="Adding to cart" />
+    </div>
+  );
+}
