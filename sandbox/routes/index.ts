@@ -7,6 +7,7 @@ import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
+import { resultRoutes } from './results';
 import { walletRoutes } from './wallet';
 
 /** Every route file of the stand-in, registered in this order. Add new ones here. */
@@ -17,6 +18,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   orderRoutes,
   customerRoutes,
   lotteryRoutes,
+  resultRoutes,
   cartRoutes,
   homeRoutes,
   walletRoutes,

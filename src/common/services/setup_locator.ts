@@ -12,6 +12,7 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { platform } from '@/platform/platform';
@@ -69,7 +70,7 @@ export async function setupLocator(): Promise<void> {
   getIt.registerLazySingleton(LotteryRepository, () => new LotteryRepository(api(), preferences()));
   getIt.registerLazySingleton(CustomerListRepository, () => new CustomerListRepository(api()));
   getIt.registerLazySingleton(WalletRepository, () => new WalletRepository(api(), preferences()));
-  // LotteryCartRepository: with the cart feature.
+  getIt.registerLazySingleton(LotteryCartRepository, () => new LotteryCartRepository(api(), preferences()));
   getIt.registerLazySingleton(SearchRepository, () => new SearchRepository(api()));
   getIt.registerLazySingleton(DynamicPageService, () => new DynamicPageService(api()));
   getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
@@ -85,8 +86,10 @@ export async function setupLocator(): Promise<void> {
   getIt.registerFactory(CustomerListBloc, () => new CustomerListBloc(getIt.get(CustomerListRepository)));
   getIt.registerSingleton(WalletBloc, new WalletBloc(getIt.get(WalletRepository)));
   getIt.registerSingleton(NotificationService, NotificationService.instance);
-  // The cart feature gives LotteryCartBloc its LotteryCartRepository.
-  getIt.registerSingleton(LotteryCartBloc, new LotteryCartBloc(api(), preferences()));
+  getIt.registerSingleton(
+    LotteryCartBloc,
+    new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences()),
+  );
   getIt.registerLazySingleton(
     LotterySelectionBloc,
     () => new LotterySelectionBloc(getIt.get(LotteryRepository)),
