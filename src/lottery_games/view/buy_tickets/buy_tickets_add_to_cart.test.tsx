@@ -125,8 +125,7 @@ const tapAdd = () => fireEvent.click(screen.getByRole('button', { name: /ADD TO 
 async function pick123ForMe() {
   fireEvent.click(screen.getByRole('tab', { name: 'For Me' }));
   await flush();
-  for (const digit of ['1', '2', '3'])
-    fireEvent.click(screen.getByRole('button', { name: digit }));
+  for (const digit of ['1', '2', '3']) fireEvent.click(screen.getByRole('button', { name: digit }));
   await flush();
 }
 
