@@ -28,8 +28,10 @@ import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_sele
 import { BuyTicketsPage } from '@/lottery_games/view/buy_tickets/buy_tickets_page';
 import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_screen';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { Mycart } from '@/mycart/view/my_cart';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
+import { PaymentSuccessScreen } from '@/payment_success_screen/payment_success_screen';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { PurchaseHistoryScreen } from '@/purchase_history/view/purchase_history_screen';
@@ -207,14 +209,12 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     // The application-wide cart again, never closed here.
     route(P.cart, N.cart, () => (
       <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <PlaceholderPage path={P.cart} name={N.cart} />
+        <Mycart />
       </BlocProvider>
     )),
-    route(
-      P.paymentSuccess,
-      N.paymentSuccess,
-      withArgs(P.paymentSuccess, N.paymentSuccess, readPaymentSuccessExtra),
-    ),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => (
+      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
+    )),
     route(
       P.customerEdit,
       N.customerEdit,

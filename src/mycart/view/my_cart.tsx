@@ -1,0 +1,541 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ConfirmDialog } from '@/app/confirm_dialog';
+import { RouteNames, RoutePaths } from '@/app/route_paths';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { CustomerModel } from '@/common/models/customer_model';
+import { useNavigator } from '@/common/navigation';
+import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { getIt } from '@/common/services/setup_locator';
+import { printLine } from '@/common/utils/logger';
+import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { GameModel } from '@/dynamicpage/models/game_model';
+import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
+import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
+import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import {
+  CheckoutCart,
+  ClearCart,
+  HideCart,
+  LoadCart,
+  RemoveCartItems,
+} from '@/my_cart_screen/bloc/lottery_cart_event';
+import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
+import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { FetchWallet } from '@/wallet/bloc/wallet_event';
+import {
+  type CartCard,
+  cardTotals,
+  cartFailureText,
+  groupItems,
+  isLineClosed,
+  isQuickBookingCard,
+  nextClosing,
+  priceValue,
+} from './cart_cards';
+import styles from './my_cart.module.css';
+import { openQuickBooking } from './quick_booking_call';
+import { ChevronRightIcon, ErrorIcon, TimerOffIcon } from './widgets/cart_icons';
+import { CartItemCard } from './widgets/cart_item_card';
+import { MyCartAppBar } from './widgets/my_cart_appbar';
+import { TicketDetailDialog } from './widgets/ticket_detail_dialog';
+
+export interface MycartProps {
+  /** The session store; the app's own by default. */
+  preferences?: PreferencesRepository;
+  /** The clock that decides which draws have closed. */
+  now?: () => Date;
+}
+
+const systemNow = () => new Date();
+
+/** Re-check closed draws at least this often, so a timer never overflows. */
+const MAX_CLOSING_WAIT_MS = 60 * 60 * 1000;
+
+/** The first line of the cart as last seen: a checkout-success state no longer holds any line. */
+interface CheckoutContext {
+  isOnlyExpress: boolean;
+  drawId: string;
+  drawTime: string;
+  drawDate: string;
+  gameId: string;
+  lotteryId: string;
+  lotteryName: string;
+  stateName: string;
+  digits: number;
+  unitPrice: number;
+}
+
+const EMPTY_CONTEXT: CheckoutContext = {
+  isOnlyExpress: false,
+  drawId: '',
+  drawTime: '',
+  drawDate: '',
+  gameId: '',
+  lotteryId: '',
+  lotteryName: '',
+  stateName: '',
+  digits: 4,
+  unitPrice: 0,
+};
+
+function contextOf(items: readonly SelectedLotteryNumber[], previous: CheckoutContext): CheckoutContext {
+  const first = items[0];
+  if (!first) return previous;
+  return {
+    isOnlyExpress: items.every((item) => item.bookingType === 'express'),
+    drawId: first.drawId ?? '',
+    drawTime: first.drawTime,
+    drawDate: first.drawDate,
+    gameId: first.gameId,
+    lotteryId: first.lotteryId,
+    lotteryName: first.lotteryName,
+    stateName: first.stateName,
+    digits: first.digits,
+    unitPrice: first.unitPrice,
+  };
+}
+
+function isSettled(state: LotteryCartState): boolean {
+  return state.status !== LotteryCartStatus.loading && state.status !== LotteryCartStatus.initial;
+}
+
+/** The extra of "/paymentSuccess" for a finished checkout. */
+export function paymentSuccessExtra(outcome: LotteryCartState, context: CheckoutContext) {
+  const orderId = outcome.orderId ?? '-';
+  const game = new GameModel({
+    id: context.gameId,
+    name: '',
+    digits: context.digits,
+    price: context.unitPrice,
+    priceAmount: context.unitPrice,
+    isActive: true,
+    series: 'ABC',
+    maxqty: 5,
+  });
+  return {
+    orderId,
+    orderIds: [orderId],
+    amountPaid: outcome.totalPrice,
+    isOnlyExpress: context.isOnlyExpress,
+    drawId: context.drawId,
+    drawTime: context.drawTime,
+    drawDate: context.drawDate,
+    lottery: new HomeLotteryModel({
+      id: context.lotteryId,
+      drawName: context.lotteryName,
+      cutoffTime: 0,
+      type: 'lottery',
+      stateName: context.stateName,
+      days: [],
+      drawTimes: [{ time: context.drawTime }],
+      drawDate: context.drawDate,
+      maxQuantity: 0,
+      games: [game],
+    }),
+    games: [game],
+  };
+}
+
+/** The records an edit of a card starts from, made from its first line. */
+function editRecords(first: SelectedLotteryNumber) {
+  const game = new GameModel({
+    id: first.gameId,
+    name: first.label,
+    digits: first.digits,
+    price: first.unitPrice,
+    priceAmount: first.unitPrice,
+    isActive: true,
+    series: first.label.includes('-') ? 'SPECIAL_SERIES' : 'ABC',
+    maxqty: 5,
+  });
+  const lottery = new HomeLotteryModel({
+    id: first.lotteryId,
+    drawName: first.lotteryName,
+    cutoffTime: 0,
+    type: 'lottery',
+    stateName: first.stateName,
+    days: [],
+    drawTimes: [{ time: first.drawTime }],
+    drawDate: first.drawDate,
+    maxQuantity: 0,
+    games: [game],
+  });
+  const customer = new CustomerModel({
+    id: first.customerId ?? '',
+    uniqueId: '',
+    name: first.customerName ?? 'Customer',
+    phone: first.customerMobile ?? '',
+    type: first.userType.toLowerCase(),
+    status: 'active',
+    purchaseCount: 0,
+    winningAmount: 0,
+    spentAmount: 0,
+  });
+  return { game, lottery, customer };
+}
+
+/** The card's first line carrying the card's totals. */
+function displayLine(card: CartCard): SelectedLotteryNumber {
+  const first = card[0]!.line;
+  const { quantity, priceText } = cardTotals(card);
+  printLine(`Card Display Qty = ${quantity}`);
+  return new SelectedLotteryNumber({ ...first, price: priceText, quantity });
+}
+
+/** The cart page: one card per line or box booking, edit, remove, clear and checkout. */
+export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode {
+  const prefs = preferences ?? getIt.get(PreferencesRepository);
+  const bloc = useBloc(LotteryCartBloc);
+  const wallet = useBloc(WalletBloc);
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+
+  const [hasLoaded, setHasLoaded] = useState(() => bloc.state.items.length > 0);
+  const [removingIndices, setRemovingIndices] = useState<readonly number[] | null>(null);
+  const [isLeaving, setIsLeaving] = useState(false);
+  // Bumped when a draw in the cart closes, so its card locks without any other change.
+  const [, setClockTick] = useState(0);
+  const cartChanged = useRef(false);
+  const context = useRef<CheckoutContext>(contextOf(bloc.state.items, EMPTY_CONTEXT));
+  const mounted = useRef(true);
+  const paying = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    let previous = bloc.state;
+    const unsubscribe = bloc.subscribe((next) => {
+      const prev = previous;
+      previous = next;
+      const changed =
+        prev.status !== next.status ||
+        prev.message !== next.message ||
+        prev.orderId !== next.orderId ||
+        prev.items !== next.items;
+      if (!changed) return;
+      if (next.items.length > 0) context.current = contextOf(next.items, context.current);
+      if (isSettled(next)) {
+        setRemovingIndices(null);
+        setHasLoaded(true);
+      }
+      if (next.status === LotteryCartStatus.failure && next.message !== '') {
+        AppSnackBar.show(cartFailureText(next.message), SnackBarType.error);
+      }
+    });
+    bloc.add(new LoadCart());
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [bloc]);
+
+  const items = state.items;
+  useEffect(() => {
+    const start = now();
+    const next = nextClosing(items, start);
+    if (next === null) return;
+    const wait = Math.min(next.getTime() - start.getTime() + 1, MAX_CLOSING_WAIT_MS);
+    const timer = setTimeout(() => setClockTick((tick) => tick + 1), wait);
+    return () => clearTimeout(timer);
+  });
+
+  const handleBack = () => {
+    if (mounted.current) setIsLeaving(true);
+    navigator.pop(cartChanged.current);
+  };
+
+  const showRemoveConfirmation = async (card: CartCard) => {
+    const indices = card.map((entry) => entry.index);
+    const lines = card.map((entry) => entry.line);
+    const answer = await navigator.showDialog<boolean>((close) => (
+      <ConfirmDialog
+        title="Remove Item"
+        message={
+          card.length === 1
+            ? 'Are you sure you want to remove this item?'
+            : `Remove all ${card.length} tickets in this box booking?`
+        }
+        cancelLabel="Cancel"
+        confirmLabel="Remove"
+        close={close}
+      />
+    ));
+    if (answer !== true) return;
+    if (mounted.current) setRemovingIndices(indices);
+    cartChanged.current = true;
+    // The lines go by value: the cart may have moved on since this card was drawn.
+    await bloc.submit(new RemoveCartItems(indices, lines));
+    if (mounted.current) setRemovingIndices((current) => (current === indices ? null : current));
+  };
+
+  const showClearConfirmation = async () => {
+    const answer = await navigator.showDialog<boolean>((close) => (
+      <ConfirmDialog
+        title="Clear Cart"
+        message="Are you sure you want to remove all items from your cart?"
+        cancelLabel="Cancel"
+        confirmLabel="Clear All"
+        close={close}
+      />
+    ));
+    if (answer !== true) return;
+    cartChanged.current = true;
+    bloc.add(new ClearCart());
+  };
+
+  const onEditItem = async (card: CartCard) => {
+    const first = card[0]!.line;
+    const indices = card.map((entry) => entry.index);
+    const lines = card.map((entry) => entry.line);
+    bloc.add(new HideCart());
+    const { game, lottery, customer } = editRecords(first);
+    const groupId = first.boxGroupId ?? '';
+    if (isQuickBookingCard(first)) {
+      void openQuickBooking(navigator, {
+        lottery,
+        games: [game],
+        drawId: first.drawId ?? '',
+        drawTime: first.drawTime,
+        drawDate: first.drawDate,
+        editingItem: first,
+        editingIndex: indices[0]!,
+        editingGroupIndices: indices,
+        editingBoxItems: groupId === '' || groupId === 'express_single' ? null : lines,
+        editingCustomer: customer,
+      });
+      return;
+    }
+    const changed = await navigator.push<boolean>(RoutePaths.buyTicketsEdit, {
+      extra: {
+        lottery,
+        games: [game],
+        customer,
+        drawId: first.drawId ?? '',
+        drawTime: first.drawTime,
+        drawDate: first.drawDate,
+        editingItem: first,
+        editingIndex: indices[0]!,
+        editingGroupIndices: indices,
+        editingCustomer: customer,
+        editingBoxItems: groupId === '' ? null : lines,
+      },
+    });
+    if (changed === true) cartChanged.current = true;
+  };
+
+  const showTicketDetail = (card: CartCard) => {
+    const first = card[0]!.line;
+    const quantity = card.reduce((sum, { line }) => sum + line.quantity, 0);
+    const totalPrice = card.reduce((sum, { line }) => sum + priceValue(line.price), 0).toFixed(0);
+    printLine(`Dialog Quantity = ${quantity}`);
+    printLine(`Total Qty: ${quantity}`);
+    void navigator.showDialog<void>(
+      (close) => (
+        <TicketDetailDialog
+          lotteryName={first.lotteryName}
+          drawDate={first.drawDate}
+          drawTime={first.drawTime}
+          ticketType={`${first.digits} Digits`}
+          quantity={String(quantity)}
+          ticketPrice={first.unitPrice.toFixed(0)}
+          totalPrice={totalPrice}
+          ticketNumbers={card.map(({ line }) => line.label)}
+          quantities={card.map(({ line }) => line.quantity)}
+          customerId={first.customerId || '-'}
+          customerName={first.customerName || '-'}
+          customerMobile={first.customerMobile || '-'}
+          preferences={prefs}
+          onClose={() => close()}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.8)', name: 'ticket_detail' },
+    );
+  };
+
+  const pay = async () => {
+    const first = bloc.state.items[0];
+    if (!first || paying.current) return;
+    // A draw may have closed since the bar was drawn: lock it now rather than send it.
+    if (bloc.state.items.some((line) => isLineClosed(line, now()))) {
+      setClockTick((tick) => tick + 1);
+      return;
+    }
+    paying.current = true;
+    let outcome: LotteryCartState | undefined;
+    const stop = bloc.subscribe((next) => {
+      if (next.status === LotteryCartStatus.checkoutSuccess) outcome ??= next;
+    });
+    try {
+      await bloc.submit(
+        new CheckoutCart({
+          lotteryId: first.lotteryId,
+          drawId: first.drawId ?? '',
+          drawTime: first.drawTime,
+          drawDate: first.drawDate,
+          userType: first.userType.toUpperCase(),
+          customerId: first.customerId,
+          customerName: first.customerName,
+          customerMobile: first.customerMobile,
+        }),
+      );
+    } finally {
+      stop();
+      paying.current = false;
+    }
+    if (!outcome) return;
+    // The orders were paid from the wallet.
+    wallet.add(new FetchWallet(1, 10, false));
+    navigator.goNamed(RouteNames.paymentSuccess, { extra: paymentSuccessExtra(outcome, context.current) });
+  };
+
+  const at = now();
+  let body: ReactNode;
+  if (items.length === 0) {
+    const spinner =
+      !isLeaving &&
+      (!hasLoaded ||
+        state.status === LotteryCartStatus.loading ||
+        state.status === LotteryCartStatus.initial);
+    body = spinner ? (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading cart" />
+      </div>
+    ) : (
+      <div className={styles.centre}>
+        <p className={styles.empty}>Your cart is empty</p>
+      </div>
+    );
+  } else {
+    const anyClosed = items.some((line) => isLineClosed(line, at));
+    body = (
+      <>
+        <PullToRefresh className={styles.list} onRefresh={() => bloc.submit(new LoadCart()).then(() => {})}>
+          <ul className={styles.cards} aria-label="Cart items">
+            {groupItems(items).map((card) => {
+              const first = card[0]!;
+              const isClosed = isLineClosed(first.line, at);
+              const isRemoving =
+                removingIndices !== null && card.some((entry) => removingIndices.includes(entry.index));
+              return (
+                <li key={`${first.index}-${first.line.addedAt}-${first.line.label}`}>
+                  <CartCardWithLockOverlay isClosed={isClosed}>
+                    <CartItemCard
+                      item={displayLine(card)}
+                      isRemoving={isRemoving}
+                      preferences={prefs}
+                      onEdit={() => {
+                        if (!isClosed) void onEditItem(card);
+                      }}
+                      onRemove={() => void showRemoveConfirmation(card)}
+                      onTap={() => {
+                        if (!isClosed) showTicketDetail(card);
+                      }}
+                    />
+                  </CartCardWithLockOverlay>
+                </li>
+              );
+            })}
+          </ul>
+        </PullToRefresh>
+        <CheckoutBar state={state} anyClosed={anyClosed} onPay={() => void pay()} />
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <MyCartAppBar
+        hasItems={items.length > 0}
+        itemCount={state.totalCount}
+        onClearAll={() => void showClearConfirmation()}
+        onBack={handleBack}
+      />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+interface CheckoutBarProps {
+  state: LotteryCartState;
+  anyClosed: boolean;
+  onPay: () => void;
+}
+
+function CheckoutBar({ state, anyClosed, onPay }: CheckoutBarProps): ReactNode {
+  const canPay = state.items.length > 0 && !anyClosed;
+  return (
+    <section className={styles.checkout} aria-label="Checkout">
+      {anyClosed && (
+        <p className={styles.warning} role="alert">
+          <ErrorIcon className={styles.warningIcon} />
+          <span>Remove closed draw items to checkout</span>
+        </p>
+      )}
+      <div className={styles.totalRow}>
+        <span className={styles.totalLabel}>TOTAL AMOUNT</span>
+        <span
+          className={styles.totalValue}
+          data-testid="cart-total"
+        >{`₹${state.totalPrice.toFixed(0)}`}</span>
+      </div>
+      <ShinePayNowButton
+        onPressed={canPay ? onPay : undefined}
+        isLoading={state.status === LotteryCartStatus.loading}
+      />
+    </section>
+  );
+}
+
+export interface ShinePayNowButtonProps {
+  /** Absent: paying is not allowed, and the button is drawn disabled. */
+  onPressed: (() => void) | undefined;
+  isLoading: boolean;
+}
+
+/** The gold "Pay Now" button with a highlight sweeping across it every 2 s. */
+export function ShinePayNowButton({ onPressed, isLoading }: ShinePayNowButtonProps): ReactNode {
+  const disabled = onPressed === undefined;
+  return (
+    <button
+      type="button"
+      className={disabled ? `${styles.pay} ${styles.payDisabled}` : styles.pay}
+      aria-label="Pay Now"
+      aria-disabled={disabled || isLoading}
+      aria-busy={isLoading}
+      onClick={() => {
+        if (!isLoading && onPressed) onPressed();
+      }}
+    >
+      <span className={styles.sheen} aria-hidden="true" />
+      {isLoading ? (
+        <span className={styles.payRing} role="progressbar" aria-label="Paying" />
+      ) : (
+        <span className={styles.payLabel}>
+          Pay Now
+          <ChevronRightIcon className={styles.payIcon} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** A card whose draw has closed: dimmed under a veil with a "Draw Closed" badge; taps still reach it. */
+function CartCardWithLockOverlay({
+  isClosed,
+  children,
+}: {
+  isClosed: boolean;
+  children: ReactNode;
+}): ReactNode {
+  if (!isClosed) return children;
+  return (
+    <div className={styles.locked} data-closed="true">
+      <div className={styles.dimmed}>{children}</div>
+      <div className={styles.veil} aria-hidden="true" />
+      <span className={styles.badge}>
+        <TimerOffIcon className={styles.badgeIcon} />
+        Draw Closed
+      </span>
+    </div>
+  );
+}

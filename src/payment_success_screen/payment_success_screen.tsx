@@ -1,0 +1,197 @@
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { RoutePaths } from '@/app/route_paths';
+import { useNavigator } from '@/common/navigation';
+import type { IconProps } from '@/common/widgets/icons/icon_props';
+import type { GameModel } from '@/dynamicpage/models/game_model';
+import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
+import { openQuickBooking } from '@/mycart/view/quick_booking_call';
+import styles from './payment_success_screen.module.css';
+
+/** The check-mark animation that ships with the app. */
+export const TICK_ANIMATION_PATH = `${import.meta.env.BASE_URL}assets/lotties/tick.json`;
+
+// The player is large and only this screen needs it: it loads when the screen first shows.
+const TickAnimation = lazy(async () => {
+  const { Lottie } = await import('lottie-react');
+  return {
+    default: function TickAnimation({ className }: { className?: string | undefined }): ReactNode {
+      // Plays once and rests on its last frame.
+      return <Lottie src={TICK_ANIMATION_PATH} autoplay loop={false} className={className} />;
+    },
+  };
+});
+
+export interface PaymentSuccessScreenProps {
+  /** "-" when no order id came. */
+  orderId: string;
+  amountPaid: number;
+  /** Every paid line was an express booking: "Book Again" opens the quick booking dialog. */
+  isOnlyExpress: boolean;
+  drawId: string;
+  drawTime: string;
+  drawDate: string;
+  lottery: HomeLotteryModel | null;
+  games: readonly GameModel[] | null;
+}
+
+/** "₹ " and the amount with exactly two decimals, no grouping. */
+export function amountText(amount: number): string {
+  return `₹ ${amount.toFixed(2)}`;
+}
+
+/** The end of a successful checkout; every way out starts again from the home page. */
+export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNode {
+  const navigator = useNavigator();
+  // One way out only: a second tap before the page has gone does nothing.
+  const leaving = useRef(false);
+
+  const leave = (then?: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigator.go(RoutePaths.dynamicPage);
+    then?.();
+  };
+
+  const viewTickets = () => leave(() => void navigator.push(RoutePaths.purchaseHistoryList));
+
+  const bookAgain = () => {
+    if (props.isOnlyExpress) {
+      leave(() => {
+        // Over the home page, once it has been drawn; this screen is gone by then.
+        setTimeout(() => {
+          void openQuickBooking(navigator, {
+            lottery: props.lottery,
+            games: props.games,
+            drawId: props.drawId,
+            drawTime: props.drawTime,
+            drawDate: props.drawDate,
+          });
+        }, 0);
+      });
+      return;
+    }
+    leave(() => void navigator.push(RoutePaths.buyTickets));
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <header className={styles.topBar}>
+          <span className={styles.topTitle}>Payment</span>
+          <span className={styles.secure}>
+            <VerifiedIcon className={styles.secureIcon} />
+            SECURE
+          </span>
+        </header>
+
+        <div className={styles.glow}>
+          <div className={styles.pulse}>
+            <Suspense fallback={<span className={styles.tickPlaceholder} data-testid="tick-placeholder" />}>
+              <TickAnimation className={styles.tick} />
+            </Suspense>
+          </div>
+        </div>
+
+        <div className={styles.content}>
+          <h1 className={styles.title}>Payment Successful</h1>
+          <p className={styles.subtitle}>Your entries are now registered in the draw.</p>
+
+          <dl className={styles.infoCard}>
+            <div className={styles.row}>
+              <dt className={styles.label}>Order ID</dt>
+              <dd className={styles.value} title={props.orderId} data-testid="order-id">
+                {props.orderId}
+              </dd>
+            </div>
+            <div className={styles.hairline} aria-hidden="true" />
+            <div className={styles.row}>
+              <dt className={styles.label}>Amount Paid</dt>
+              <dd className={styles.value} data-testid="amount-paid">
+                {amountText(props.amountPaid)}
+              </dd>
+            </div>
+            <div className={styles.hairline} aria-hidden="true" />
+            <div className={styles.row}>
+              <dt className={styles.label}>Status</dt>
+              <dd className={`${styles.value} ${styles.status}`}>
+                <CheckCircleIcon className={styles.statusIcon} />
+                Confirmed
+              </dd>
+            </div>
+          </dl>
+
+          <p className={styles.note}>
+            {'A CONFIRMATION EMAIL HAS BEEN SENT TO'}
+            <br />
+            {'YOUR REGISTERED ADDRESS'}
+          </p>
+
+          <div className={styles.buttons}>
+            <GoldButton label="View Tickets" onTap={viewTickets} />
+            <GoldButton label="Book Again" onTap={bookAgain} />
+          </div>
+          <button type="button" className={styles.home} onClick={() => leave()}>
+            <HomeIcon className={styles.homeIcon} />
+            Back to Home
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function GoldButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.gold} onClick={onTap}>
+      <span className={styles.goldSheen} aria-hidden="true" />
+      <TicketIcon className={styles.goldIcon} />
+      <span className={styles.goldLabel}>{label}</span>
+    </button>
+  );
+}
+
+const stroke = {
+  viewBox: '0 0 24 24',
+  'aria-hidden': true,
+  focusable: false,
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+function VerifiedIcon(props: IconProps): ReactNode {
+  return (
+    <svg {...stroke} {...props}>
+      <path d="M12 2.5l2.3 1.7 2.9-.2.9 2.7 2.4 1.7-.9 2.7.9 2.7-2.4 1.7-.9 2.7-2.9-.2L12 21.5l-2.3-1.7-2.9.2-.9-2.7-2.4-1.7.9-2.7-.9-2.7 2.4-1.7.9-2.7 2.9.2z" />
+      <path d="M8.5 12.2l2.3 2.3 4.7-4.7" />
+    </svg>
+  );
+}
+
+function CheckCircleIcon(props: IconProps): ReactNode {
+  return (
+    <svg {...stroke} {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12.3l2.7 2.7L16 9.7" />
+    </svg>
+  );
+}
+
+function TicketIcon(props: IconProps): ReactNode {
+  return (
+    <svg {...stroke} {...props}>
+      <path d="M3.5 8V6.5h17V8a2.5 2.5 0 0 0 0 5v4.5h-17V13a2.5 2.5 0 0 0 0-5z" />
+      <path d="M14 6.5v11" strokeDasharray="1.5 2" />
+    </svg>
+  );
+}
+
+function HomeIcon(props: IconProps): ReactNode {
+  return (
+    <svg {...stroke} {...props}>
+      <path d="M4 10.5L12 4l8 6.5V20h-5.5v-5.5h-5V20H4z" />
+    </svg>
+  );
+}
