@@ -1,4 +1,4 @@
-import '@fontsource/hanken-grotesk/500.css';
+import '@fontsource/hanken-grotesk/latin-500.css';
 import type { ReactNode } from 'react';
 import styles from './confirm_dialog.module.css';
 

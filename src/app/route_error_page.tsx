@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense } from 'react';
 import { useNavigator } from '@/common/navigation';
 import { Logger } from '@/common/utils/logger';
 import styles from './placeholder_page.module.css';
@@ -63,5 +63,9 @@ export function buildGuarded(location: string, build: () => ReactNode): ReactNod
     logger.error('build', `${location}: ${String(error)}`);
     return <RouteErrorPage location={location} error={error} />;
   }
-  return <RouteErrorBoundary location={location}>{content}</RouteErrorBoundary>;
+  return (
+    <RouteErrorBoundary location={location}>
+      <Suspense fallback={null}>{content}</Suspense>
+    </RouteErrorBoundary>
+  );
 }

@@ -17,7 +17,6 @@ import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
-import { DynamicPageScreen } from '@/dynamicpage/dynamic_landing_page';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -25,19 +24,22 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
-import { BuyTicketsPage } from '@/lottery_games/view/buy_tickets/buy_tickets_page';
 import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_screen';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import { Mycart } from '@/mycart/view/my_cart';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
-import { PaymentSuccessScreen } from '@/payment_success_screen/payment_success_screen';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
-import { PurchaseHistoryScreen } from '@/purchase_history/view/purchase_history_screen';
-import { ResultPage } from '@/results/view/results_page';
-import { SearchScreen } from '@/search_screen/view/search_screen';
 import { SplashScreen } from '@/splash/view/splash_screen';
+import {
+  BuyTicketsPage,
+  DynamicPageScreen,
+  Mycart,
+  PaymentSuccessScreen,
+  PurchaseHistoryScreen,
+  ResultPage,
+  SearchScreen,
+} from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
 import { buildGuarded, RouteErrorPage } from './route_error_page';

@@ -1,4 +1,4 @@
-import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/latin-600.css';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/common/navigation';
 import styles from './app_bar_text_with_back.module.css';

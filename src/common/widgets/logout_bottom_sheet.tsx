@@ -1,5 +1,5 @@
-import '@fontsource/hanken-grotesk/800.css';
-import '@fontsource/dm-sans/500.css';
+import '@fontsource/hanken-grotesk/latin-800.css';
+import '@fontsource/dm-sans/latin-500.css';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';

@@ -1,5 +1,5 @@
-import '@fontsource/manrope/700.css';
-import '@fontsource/inter/500.css';
+import '@fontsource/manrope/latin-700.css';
+import '@fontsource/inter/latin-500.css';
 import type { ReactNode } from 'react';
 import { BlocSelector, useNotifier } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';

@@ -1,4 +1,4 @@
-import '@fontsource/jetbrains-mono/700.css';
+import '@fontsource/jetbrains-mono/latin-700.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import styles from './draw_countdown.module.css';

@@ -1,4 +1,4 @@
-import '@fontsource/hanken-grotesk/400.css';
+import '@fontsource/hanken-grotesk/latin-400.css';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { type AppNavigator, useNavigator } from '@/common/navigation';

@@ -1,4 +1,4 @@
-import '@fontsource/hanken-grotesk/700.css';
+import '@fontsource/hanken-grotesk/latin-700.css';
 import type { ReactNode } from 'react';
 import styles from './shine_button.module.css';
 

@@ -1,4 +1,4 @@
-import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/latin-600.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { type Bloc, useBloc, useBlocSelector, useBlocState, useNotifier } from '@/common/bloc';

@@ -1,4 +1,4 @@
-import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/latin-600.css';
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
 import { DeleteIcon } from './cart_icons';

@@ -1,6 +1,6 @@
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/jetbrains-mono/500.css';
+import '@fontsource/manrope/latin-400.css';
+import '@fontsource/manrope/latin-600.css';
+import '@fontsource/jetbrains-mono/latin-500.css';
 import type { ReactNode } from 'react';
 import type { CustomerModel } from '@/common/models/customer_model';
 import styles from './buyer_section.module.css';

@@ -1,4 +1,4 @@
-import '@fontsource/jetbrains-mono/500.css';
+import '@fontsource/jetbrains-mono/latin-500.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type CountdownLottery, countdownLabel, EXPIRED_LABEL } from '@/lottery_games/helper/card_countdown';
 

@@ -1,7 +1,7 @@
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/jetbrains-mono/500.css';
-import '@fontsource/hanken-grotesk/700.css';
+import '@fontsource/manrope/latin-600.css';
+import '@fontsource/manrope/latin-700.css';
+import '@fontsource/jetbrains-mono/latin-500.css';
+import '@fontsource/hanken-grotesk/latin-700.css';
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
 import { CartIcon, ChevronRightIcon } from './icons';

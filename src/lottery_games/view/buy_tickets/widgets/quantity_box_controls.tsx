@@ -1,6 +1,6 @@
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/jetbrains-mono/500.css';
+import '@fontsource/manrope/latin-600.css';
+import '@fontsource/manrope/latin-700.css';
+import '@fontsource/jetbrains-mono/latin-500.css';
 import { type ReactNode, useState } from 'react';
 import { formatLabel } from '@/lottery_games/helper/box_combinations';
 import type { TicketOption } from '@/lottery_games/helper/ticket_totals';
