@@ -106,8 +106,7 @@ test.describe('home page', () => {
     const hero = page.getByRole('region', { name: 'Featured lotteries' });
     await hero.getByRole('button', { name: 'BUY TICKET' }).first().click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Quick Ticket Booking')).toBeVisible();
-    await expect(dialog).toContainText('Kerala Karunya');
+    await expect(dialog.getByText('Express Booking')).toBeVisible();
     await expect(page).toHaveURL(/\/dynamicpage$/);
   });
 

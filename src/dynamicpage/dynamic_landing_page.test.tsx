@@ -17,6 +17,7 @@ import { FakeHttpClient, type HttpRequest, type HttpResponse, jsonResponse } fro
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { installFakePlatform } from '@/platform/platform';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
+import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { BuyTicketReady } from './bloc/dynamic_page_state';
 import {
@@ -27,7 +28,11 @@ import {
 } from './dynamic_landing_page';
 import { GameModel } from './models/game_model';
 import { HomeLotteryModel } from './models/home_lottery_model';
-import { QUICK_BOOKING_TITLE } from './quick_ticket_booking_stand_in';
+
+// The dialog has its own tests; here only what the home page hands it.
+vi.mock('@/quick_ticket_booking/view/quick_ticket_booking_dialog', () => ({
+  showQuickTicketBookingDialog: vi.fn(async () => {}),
+}));
 
 const D = ApiConstants.dealerApiBaseUrl;
 const L = ApiConstants.lotteryApiBaseUrl;
@@ -327,12 +332,18 @@ describe('openBuyTarget', () => {
     expect(navigator.currentPath).toBe('/buy_tickets');
   });
 
-  it('opens the quick booking dialog for "EXPRESS"', async () => {
+  it('opens the quick booking dialog for "EXPRESS" with the ready draw', async () => {
     const navigator = host();
-    void run(navigator, ready('EXPRESS', inDays(0)));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(QUICK_BOOKING_TITLE);
-    expect(dialog).toHaveTextContent('Dawn');
+    const date = inDays(0);
+    await run(navigator, ready('EXPRESS', date));
+    expect(showQuickTicketBookingDialog).toHaveBeenCalledWith(
+      navigator,
+      lottery,
+      games,
+      'r-1',
+      '19:00',
+      date,
+    );
     expect(navigator.currentPath).toBe('/');
   });
 

@@ -19,6 +19,7 @@ import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
+import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { DynamicPageBloc } from './bloc/dynamic_page_bloc';
@@ -37,7 +38,6 @@ import styles from './dynamic_landing_page.module.css';
 import { drawConfirmationMessage, drawOpening } from './helper/draw_confirmation';
 import { RouteAccessHelper } from './helper/route_access_helper';
 import { PullToRefresh } from './pull_to_refresh';
-import { showQuickTicketBookingDialog } from './quick_ticket_booking_stand_in';
 import { DynamicPageService } from './repo/dynamic_page_service';
 import { LotteryRepo } from './repo/lottery_repo';
 

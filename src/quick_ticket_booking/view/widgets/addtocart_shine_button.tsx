@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import styles from './addtocart_shine_button.module.css';
+import { CartIcon } from './quick_booking_icons';
+
+export interface AddToCartShineButtonProps {
+  readonly onTap: () => void;
+  /** Shows progress and takes no taps; the button keeps its look. */
+  readonly isLoading: boolean;
+}
+
+export function AddToCartShineButton({ onTap, isLoading }: AddToCartShineButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${isLoading ? styles.loading : ''}`}
+      aria-busy={isLoading}
+      aria-label={isLoading ? 'Adding to cart' : undefined}
+      onClick={() => {
+        if (!isLoading) onTap();
+      }}
+    >
+      {isLoading ? (
+        <span className={styles.spinner} role="progressbar" aria-label="Adding to cart" />
+      ) : (
+        <>
+          <CartIcon className={styles.icon} />
+          <span>ADD TO CART</span>
+        </>
+      )}
+    </button>
+  );
+}
