@@ -13,7 +13,7 @@ export interface TextStyle {
 
 const GOLD: Argb = 0xffdfc55c;
 
-type Spec = readonly [family: FontFamilyName, size: number, weight: FontWeight, colour?: 'primary'];
+type StyleSpec = readonly [family: FontFamilyName, size: number, weight: FontWeight, colour?: 'primary'];
 
 // The "Italic" styles are upright: each equals the style without the suffix.
 const SPECS = {
@@ -53,7 +53,7 @@ const SPECS = {
   inter18SemiBold: ['Inter', 18, 600],
   erotiqueTrial24: ['EB Garamond', 24, 400],
   erotiqueTrial32: ['EB Garamond', 32, 400],
-} as const satisfies Record<string, Spec>;
+} as const satisfies Record<string, StyleSpec>;
 
 export type TextStyleName = keyof typeof SPECS;
 
@@ -62,7 +62,7 @@ export const TEXT_STYLE_NAMES = Object.keys(SPECS) as TextStyleName[];
 function buildStyles(text: Argb, primary: Argb): Record<TextStyleName, TextStyle> {
   const styles = {} as Record<TextStyleName, TextStyle>;
   for (const name of TEXT_STYLE_NAMES) {
-    const [family, fontSize, fontWeight, colour]: Spec = SPECS[name];
+    const [family, fontSize, fontWeight, colour]: StyleSpec = SPECS[name];
     styles[name] = {
       fontFamily: fontStack(family),
       fontSize,
