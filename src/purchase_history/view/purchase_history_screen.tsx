@@ -9,6 +9,7 @@ import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
 import { PurchaseHistoryBloc } from '../bloc/purchase_history_bloc';
 import {
   ChangeDateFilter,
@@ -25,7 +26,7 @@ import {
 } from '../bloc/purchase_history_state';
 import styles from './purchase_history_screen.module.css';
 import { DateFilterMenu } from './widgets/date_filter_menu';
-import { HourglassIcon, NoConnectionIcon, RefreshIcon } from './widgets/history_icons';
+import { HourglassIcon } from './widgets/history_icons';
 import { OrderList } from './widgets/order_list';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { Search } from './widgets/search';

@@ -8,6 +8,7 @@ import { NO_INTERNET_DIALOG_NAME } from '@/common/services/network_navigator_obs
 import { NetworkService } from '@/common/services/network_service';
 import { getIt } from '@/common/services/setup_locator';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { CloseIcon } from '@/common/widgets/icons/close_icon';
 import { NoInternetDialogWidget } from '@/common/widgets/no_internet_dialog';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -47,7 +48,7 @@ import { BoxToggle } from './widgets/box_toggle';
 import { DigitEditorDialog, type DigitEditorResult } from './widgets/digit_editor_dialog';
 import { GoldGradientCard } from './widgets/gold_gradient_card';
 import { LuckyNumberField } from './widgets/lucky_number_field';
-import { CloseIcon, ErrorIcon } from './widgets/quick_booking_icons';
+import { ErrorIcon } from './widgets/quick_booking_icons';
 import { RecentWinnerCard } from './widgets/recent_winner_card';
 import { SelectedUserCard } from './widgets/selected_user_card';
 import { TicketMenu } from './widgets/ticket_menu';

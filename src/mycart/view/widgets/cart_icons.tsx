@@ -59,11 +59,3 @@ export function ChevronRightIcon(props: IconProps): ReactNode {
     </svg>
   );
 }
-
-export function CloseIcon(props: IconProps): ReactNode {
-  return (
-    <svg {...line} strokeWidth={2.2} {...props}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </svg>
-  );
-}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { printLine } from '@/common/utils/logger';
+import { CloseIcon } from '@/common/widgets/icons/close_icon';
 import { extractTicketNumber, ticketNumberFontSize } from '../cart_cards';
-import { CloseIcon } from './cart_icons';
 import { Avatar, CART_GOLD } from './cart_item_card';
 import { DashedDivider } from './dashed_divider';
 import styles from './ticket_detail_dialog.module.css';

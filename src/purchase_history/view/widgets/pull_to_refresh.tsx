@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from 'react';
-import { RefreshIcon } from './history_icons';
+import { RefreshIcon } from '@/common/widgets/icons/line_icons';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the indicator must be pulled open to refresh, in px. */

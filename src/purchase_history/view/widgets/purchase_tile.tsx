@@ -1,7 +1,8 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { TextStyles } from '@/app/text_styles';
+import { ChevronRightIcon } from '@/common/widgets/icons/line_icons';
 import type { PurchaseItem } from '../purchase_item';
-import { ChevronRightIcon, ViewIcon } from './history_icons';
+import { ViewIcon } from './history_icons';
 import styles from './purchase_tile.module.css';
 
 /** The revealed action's share of the row's width. */

@@ -33,14 +33,6 @@ export function EditIcon(props: IconProps): ReactNode {
   );
 }
 
-export function CloseIcon(props: IconProps): ReactNode {
-  return (
-    <svg {...stroked} strokeWidth={2.2} {...props}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </svg>
-  );
-}
-
 export function ErrorIcon(props: IconProps): ReactNode {
   return (
     <svg {...stroked} {...props}>

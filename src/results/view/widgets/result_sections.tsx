@@ -5,18 +5,12 @@ import { useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { ChevronRightIcon, NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
 import { ResultBloc } from '../../bloc/results_bloc';
 import { ResultDateChanged, ResultLoadRequested, ResultTabChanged } from '../../bloc/results_event';
 import { type ResultState, ResultStatus } from '../../bloc/results_state';
 import type { LotterySection, LotteryTime } from '../../models/result_model';
-import {
-  CalendarIcon,
-  ChevronRightIcon,
-  ClockIcon,
-  LockIcon,
-  NoConnectionIcon,
-  RefreshIcon,
-} from './result_icons';
+import { CalendarIcon, ClockIcon, LockIcon } from './result_icons';
 import styles from './result_sections.module.css';
 
 // The calendar is a large module: fetched the first time the picker opens.
