@@ -202,6 +202,27 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
     emit(request.onSuccess(response, this.state));
   }
 
+  /** A new first page replaces the list, filtered on the device as the state says. */
+  private firstPageLoaded(
+    status: string,
+    userId: string,
+    filter?: PurchaseHistoryState['filter'],
+  ): FirstPageRequest['onSuccess'] {
+    return (response, current) =>
+      current.copyWith({
+        status: PurchaseHistoryStatus.success,
+        orders: response.data,
+        filteredOrders: applyFilter(
+          response.data,
+          filter ?? current.filter,
+          current.searchQuery,
+          status,
+          userId,
+        ),
+        ...this.paging(response, 1),
+      });
+  }
+
   /** Without page 1 a next page would leave a gap; a retry starts over. */
   private firstPageFailed(): void {
     this.firstPagePending = false;
@@ -285,13 +306,7 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
       generation,
       params: { page: 1, userId, computedStatus: status },
       failureText: ordersFailedText,
-      onSuccess: (response, current) =>
-        current.copyWith({
-          status: PurchaseHistoryStatus.success,
-          orders: response.data,
-          filteredOrders: applyFilter(response.data, event.filter, current.searchQuery, status, userId),
-          ...this.paging(response, 1),
-        }),
+      onSuccess: this.firstPageLoaded(status, userId, event.filter),
     });
   };
 
@@ -334,13 +349,7 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
       generation,
       params: { page: 1, userId, computedStatus: status, ...requestDates(status, range) },
       failureText: ordersFailedText,
-      onSuccess: (response, current) =>
-        current.copyWith({
-          status: PurchaseHistoryStatus.success,
-          orders: response.data,
-          filteredOrders: applyFilter(response.data, current.filter, current.searchQuery, status, userId),
-          ...this.paging(response, 1),
-        }),
+      onSuccess: this.firstPageLoaded(status, userId),
     });
   };
 
@@ -366,13 +375,7 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
       generation,
       params: { page: 1, userId, computedStatus: status, ...requestDates(status, range) },
       failureText: fetchFailedText,
-      onSuccess: (response, current) =>
-        current.copyWith({
-          status: PurchaseHistoryStatus.success,
-          orders: response.data,
-          filteredOrders: applyFilter(response.data, current.filter, current.searchQuery, status, userId),
-          ...this.paging(response, 1),
-        }),
+      onSuccess: this.firstPageLoaded(status, userId),
     });
   };
 
