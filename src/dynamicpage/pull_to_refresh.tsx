@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { usePullGesture } from '@/common/widgets/pull_gesture';
 import styles from './pull_to_refresh.module.css';
 
 /** How far (px) the list must be pulled down at its top before a release refreshes it. */
@@ -17,28 +18,24 @@ export interface PullToRefreshProps {
  * touch or with the mouse held down.
  */
 export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps): ReactNode {
-  const [pull, setPull] = useState(0);
+  const scrollTop = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-
-  const begin = (y: number, scrollTop: number) => {
-    start.current = !refreshing && scrollTop <= 0 ? y : null;
-  };
-  const move = (y: number) => {
-    if (start.current === null) return;
-    const distance = y - start.current;
-    setPull(distance > 0 ? Math.min(distance / 1.5, MAX_PULL_PX) : 0);
-  };
-  const end = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const pulled = pull;
-    setPull(0);
-    if (pulled < PULL_THRESHOLD_PX) return;
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => {})
-      .finally(() => setRefreshing(false));
+  const gesture = usePullGesture({
+    threshold: PULL_THRESHOLD_PX,
+    travel: (distance) => distance / 1.5,
+    maxPull: MAX_PULL_PX,
+    canStart: () => !refreshing && scrollTop.current <= 0,
+    onPulled: () => {
+      setRefreshing(true);
+      onRefresh()
+        .catch(() => {})
+        .finally(() => setRefreshing(false));
+    },
+  });
+  const { pull } = gesture;
+  const begin = (y: number, top: number) => {
+    scrollTop.current = top;
+    gesture.begin(y);
   };
 
   const indicatorHeight = refreshing ? 48 : pull;
@@ -47,13 +44,13 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       className={className ? `${styles.scroll} ${className}` : styles.scroll}
       data-testid="pull-to-refresh"
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0, event.currentTarget.scrollTop)}
-      onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
+      onTouchMove={(event) => gesture.move(event.touches[0]?.clientY ?? 0)}
+      onTouchEnd={gesture.end}
+      onTouchCancel={gesture.end}
       onMouseDown={(event) => begin(event.clientY, event.currentTarget.scrollTop)}
-      onMouseMove={(event) => move(event.clientY)}
-      onMouseUp={end}
-      onMouseLeave={end}
+      onMouseMove={(event) => gesture.move(event.clientY)}
+      onMouseUp={gesture.end}
+      onMouseLeave={gesture.end}
     >
       <div className={styles.indicator} style={{ height: indicatorHeight }} aria-hidden={!refreshing}>
         {refreshing && (

@@ -1,5 +1,6 @@
-import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { usePullGesture } from '@/common/widgets/pull_gesture';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the indicator must be pulled open to refresh, in px. */
@@ -25,24 +26,14 @@ export function PullToRefresh({
   label,
   children,
 }: PullToRefreshProps): ReactNode {
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-
-  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
-    const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
-    start.current = atTop ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (event: TouchEvent<HTMLElement>) => {
-    if (start.current === null) return;
-    const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
-    setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * 0.6) : 0);
-  };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled >= PULL_THRESHOLD_PX) onRefresh();
-  };
+  const gesture = usePullGesture({
+    threshold: PULL_THRESHOLD_PX,
+    travel: (distance) => distance * 0.6,
+    maxPull: MAX_PULL_PX,
+    canStart: () => (scrollRef.current?.scrollTop ?? 0) <= 0,
+    onPulled: onRefresh,
+  });
+  const { pull } = gesture;
 
   return (
     <section
@@ -50,13 +41,10 @@ export function PullToRefresh({
       className={className ? `${styles.area} ${className}` : styles.area}
       aria-label={label}
       onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
+      onTouchStart={(event) => gesture.begin(event.touches[0]?.clientY)}
+      onTouchMove={(event) => gesture.move(event.touches[0]?.clientY)}
+      onTouchEnd={gesture.end}
+      onTouchCancel={gesture.cancel}
     >
       {pull > 0 && (
         <div className={styles.indicator} style={{ height: pull }}>

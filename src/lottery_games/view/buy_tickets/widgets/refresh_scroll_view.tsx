@@ -1,4 +1,5 @@
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { usePullGesture } from '@/common/widgets/pull_gesture';
 import styles from './refresh_scroll_view.module.css';
 
 /** How far the indicator must be pulled open to refresh, in px. */
@@ -15,9 +16,7 @@ export interface RefreshScrollViewProps {
 /** A vertical scroll area that refreshes when pulled down at its top. */
 export function RefreshScrollView({ onRefresh, className, children }: RefreshScrollViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const start = useRef<number | null>(null);
   const mounted = useRef(true);
-  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -27,38 +26,29 @@ export function RefreshScrollView({ onRefresh, className, children }: RefreshScr
     };
   }, []);
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
-    start.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
-    if (start.current === null) return;
-    const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
-    setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * 0.6) : 0);
-  };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled < PULL_THRESHOLD_PX) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const gesture = usePullGesture({
+    threshold: PULL_THRESHOLD_PX,
+    travel: (distance) => distance * 0.6,
+    maxPull: MAX_PULL_PX,
+    canStart: () => (scrollRef.current?.scrollTop ?? 0) <= 0 && !refreshing,
+    onPulled: () => {
+      setRefreshing(true);
+      void onRefresh().finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+    },
+  });
+  const { pull } = gesture;
 
   return (
     <div
       ref={scrollRef}
       className={className ? `${styles.area} ${className}` : styles.area}
       aria-busy={refreshing}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
+      onTouchStart={(event) => gesture.begin(event.touches[0]?.clientY)}
+      onTouchMove={(event) => gesture.move(event.touches[0]?.clientY)}
+      onTouchEnd={gesture.end}
+      onTouchCancel={gesture.cancel}
     >
       {(pull > 0 || refreshing) && (
         <div className={styles.indicator} style={{ height: refreshing ? PULL_THRESHOLD_PX : pull }}>
