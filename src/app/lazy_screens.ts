@@ -2,10 +2,11 @@
  * Screens loaded with their route, so the first load carries only the entry
  * pages (splash, onboarding, login, one-time password) and the tab shell.
  */
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent } from '@/common/utils/lazy_loader';
 
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  return lazyComponent(load);
 }
 
 export const DynamicPageScreen = screen(
