@@ -52,7 +52,12 @@ describe('the dealer lotteries with their names', () => {
   it('starts both requests at once and catches a catalogue failure that comes first', async () => {
     let answerDealer!: (value: Awaited<ReturnType<Source['getDealerLotteries']>>) => void;
     const source: Source = {
-      getDealerLotteries: vi.fn(() => new Promise((resolve) => (answerDealer = resolve))),
+      getDealerLotteries: vi.fn(
+        () =>
+          new Promise<Awaited<ReturnType<Source['getDealerLotteries']>>>(
+            (resolve) => (answerDealer = resolve),
+          ),
+      ),
       getLotteries: vi.fn(async () => {
         throw new Error('Failed to fetch lotteries');
       }),
