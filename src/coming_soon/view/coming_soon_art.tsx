@@ -25,7 +25,7 @@ export function ComingSoonArt({ className }: { className?: string }): ReactNode 
           <stop offset="0.5" stopColor="#d4a73a" />
           <stop offset="1" stopColor="#f2ca50" />
         </linearGradient>
-        <radialGradient id={glow} cx="0.5" cy="0.45" r="0.5">
+        <radialGradient id={glow} cx="0.5" cy="0.5" r="0.45">
           <stop offset="0" stopColor="#f2ca50" stopOpacity="0.35" />
           <stop offset="1" stopColor="#f2ca50" stopOpacity="0" />
         </radialGradient>

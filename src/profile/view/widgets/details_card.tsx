@@ -21,6 +21,7 @@ export function DetailsCard({ texts, onChange, onCopy }: DetailsCardProps): Reac
           </span>
           <input
             className={styles.input}
+            aria-label={field}
             value={texts[field]}
             disabled={field === 'Your ID'}
             {...(field === 'Phone'
