@@ -20,7 +20,11 @@ export class SandboxControl {
   ) {}
 
   private async control(path: string, init?: RequestInit): Promise<unknown> {
-    const response = await fetch(`${this.url}/__sandbox${path}`, init);
+    // The controls answer JSON requests only.
+    const response = await fetch(`${this.url}/__sandbox${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json' },
+    });
     if (!response.ok) throw new Error(`sandbox control ${path} answered ${response.status}`);
     const body = (await response.json()) as { data?: unknown };
     return body.data;
@@ -30,7 +34,6 @@ export class SandboxControl {
   async script(method: string, path: string, replies: ScriptedReply[]): Promise<void> {
     await this.control('/script', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method, path, replies }),
     });
   }
@@ -58,7 +61,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use) => {
-      const sandbox = createSandbox({ testControls: true, fixedOtp: E2E_OTP, staticDir: 'dist' });
+      const sandbox = createSandbox({
+        testControls: true,
+        fixedOtp: E2E_OTP,
+        staticDir: 'dist',
+        // Tests sign the same phone in again within seconds.
+        otpResendIntervalMs: 0,
+      });
       const running = await listen(sandbox, { port: 0 });
       await use({ sandbox, running });
       await running.close();
