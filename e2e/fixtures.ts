@@ -38,6 +38,11 @@ export class SandboxControl {
     });
   }
 
+  /** Drops the replies still scripted for METHOD path: the real handler answers again. */
+  async unscript(method: string, path: string): Promise<void> {
+    await this.control('/unscript', { method: 'POST', body: JSON.stringify({ method, path }) });
+  }
+
   async requests(filter?: (entry: LogEntry) => boolean): Promise<LogEntry[]> {
     const log = (await this.control('/log')) as LogEntry[];
     return filter ? log.filter(filter) : log;
@@ -55,6 +60,8 @@ type TestFixtures = { sandbox: SandboxControl; consoleErrors: string[] };
 const IGNORED_CONSOLE = [
   /favicon\.ico/,
   /Failed to load resource: the server responded with a status of (401|4\d\d|5\d\d)/,
+  // A request the app sends while the device is offline.
+  /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
 ];
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

@@ -146,6 +146,20 @@ describe('request log', () => {
   });
 });
 
+describe('unscript', () => {
+  it('drops the pending replies of one method and path only', async () => {
+    const sandbox = testSandbox();
+    await script(sandbox, 'GET', HEALTH, [{ status: 500 }, { status: 500 }]);
+    await script(sandbox, 'POST', HEALTH, [{ status: 503 }]);
+    const dropped = await call(sandbox, 'POST', '/__sandbox/unscript', {
+      body: { method: 'get', path: HEALTH },
+    });
+    expect(dropped.body.data).toMatchObject({ dropped: 2 });
+    expect((await call(sandbox, 'GET', HEALTH)).status).toBe(200);
+    expect((await call(sandbox, 'POST', HEALTH)).status).toBe(503);
+  });
+});
+
 describe('state and reset', () => {
   it('shows the state and restores the seed, revoking sessions and scripts', async () => {
     const sandbox = testSandbox({ routes: [probeRoutes] });

@@ -52,6 +52,14 @@ export class ReplyScripts {
     return next;
   }
 
+  /** Drops the replies still pending for one method and path; how many there were. */
+  drop(method: string, path: string): number {
+    const key = scriptKey(method, path);
+    const pending = this.queues.get(key)?.length ?? 0;
+    this.queues.delete(key);
+    return pending;
+  }
+
   clear(): void {
     this.queues.clear();
   }
@@ -273,6 +281,14 @@ export function mountControls(
       throw new ApiError(400, 'path must begin with "/"');
     const pending = deps.scripts.add(method.trim(), path, parseReplies(replies));
     return ok(c, { method: method.trim().toUpperCase(), path, pending }, 'Replies scripted');
+  });
+  app.post(`${CONTROL_PREFIX}/unscript`, async (c) => {
+    const { method, path } = await readObject(c);
+    if (typeof method !== 'string' || typeof path !== 'string') {
+      throw new ApiError(400, 'method and path are required');
+    }
+    const dropped = deps.scripts.drop(method.trim(), path);
+    return ok(c, { method: method.trim().toUpperCase(), path, dropped }, 'Scripted replies dropped');
   });
   app.get(`${CONTROL_PREFIX}/log`, (c) => ok(c, deps.requestLog.entries));
   app.post(`${CONTROL_PREFIX}/clear-log`, (c) => {
