@@ -6,7 +6,7 @@ import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
-import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { RelationManagerBloc } from '../bloc/relation_manager_bloc';
 import { FetchDealerDetails } from '../bloc/relation_manager_event';
@@ -57,14 +57,7 @@ function RelationManagerView(): ReactNode {
     );
   } else if (state.status === RelationManagerStatus.failure) {
     body = (
-      <div className={styles.notice} role="alert">
-        <NoConnectionIcon className={styles.noticeIcon} />
-        <p className={styles.message}>{cleanErrorMessage(state.message)}</p>
-        <button type="button" className={styles.retry} onClick={fetch}>
-          <RefreshIcon className={styles.retryIcon} />
-          Retry
-        </button>
-      </div>
+      <LoadErrorPanel className={styles.failure} message={cleanErrorMessage(state.message)} onRetry={fetch} />
     );
   } else if (state.dealer) {
     body = <ManagerCard manager={state.dealer.createdBy} />;
