@@ -97,7 +97,7 @@ describe('the published result page', () => {
     const [result] = (await results(PHONE.dealer, kerala, roundId)).body.data;
     const address = new URL(String(result?.originalResult));
     expect(address.origin).toBe('http://localhost');
-    expect((result?.rawJson as Record<string, unknown>).original_result).toBe(address.href);
+    expect((result?.rawJson as Record<string, unknown> | undefined)?.original_result).toBe(address.href);
 
     const page = await sandbox.app.request(address.pathname);
     expect(page.status).toBe(200);

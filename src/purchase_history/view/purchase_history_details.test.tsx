@@ -79,7 +79,9 @@ describe('PurchaseHistoryDetails', () => {
   });
 
   it('an order that did not win has no winner card and no gold cell', () => {
-    open(OrderModel.fromJson({ ...WON_JSON, userId: 'dl-1', meta: {}, computedStatus: 'DRAWN', orderItems: [] }));
+    open(
+      OrderModel.fromJson({ ...WON_JSON, userId: 'dl-1', meta: {}, computedStatus: 'DRAWN', orderItems: [] }),
+    );
     expect(screen.getAllByText('-')).toHaveLength(3);
     expect(screen.queryByRole('region', { name: 'Winner' })).toBeNull();
     expect(screen.getByText('Myself')).toBeInTheDocument();
