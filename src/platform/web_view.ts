@@ -6,7 +6,9 @@
  * loaded on top of its first one (a load that grows `history.length`), goes
  * back with `history.back()`, and before it goes away steps the tab back over
  * them, so the app's back guard is the current entry again. A load it neither
- * added nor asked for is the browser's back button: `onBrowserBack`.
+ * added nor asked for is the browser's back button (`onBrowserBack`), except on
+ * the first page: there the browser's back reaches the app, and such a load is a
+ * link that replaced forward entries left by an earlier step back.
  *
  * Failures. A frame reports no load errors, so a `no-cors` request for the
  * address comes first: when it cannot reach the server, `onMainFrameError`.
@@ -205,8 +207,13 @@ class IframeController implements WebViewController {
         this.onLeft();
         return;
       }
+    } else if (this.pagesOnTop === 0) {
+      // From the first page the browser's back leaves the frame alone (the app hears it), so this is
+      // a link that replaced forward entries an earlier step back left: the tab's history did not grow.
+      this.pagesOnTop = 1;
+      this.lengthSeen = length;
     } else {
-      this.pagesOnTop = Math.max(0, this.pagesOnTop - 1);
+      this.pagesOnTop -= 1;
       this.events.onBrowserBack();
       return;
     }
