@@ -95,19 +95,13 @@ export function PurchaseHistoryDetails({ order }: { order: OrderModel }): ReactN
               </div>
             </header>
             <DashedDivider />
-            <dl className={card.rows}>
-              <div className={card.row}>
-                {_detailColumn('Date', date)}
-                {_detailColumn('Time', time)}
-              </div>
-              <div className={card.row}>
-                {_detailColumn('Ticket Type', ticketType(order))}
-                {_detailColumn('Quantity', quantityText(order))}
-              </div>
-              <div className={card.row}>
-                {_detailColumn('Ticket Price', ticketPrice(order))}
-                {_detailColumn('Total Price', totalPrice(order))}
-              </div>
+            <dl className={card.pairs}>
+              {_detailColumn('Date', date)}
+              {_detailColumn('Time', time)}
+              {_detailColumn('Ticket Type', ticketType(order))}
+              {_detailColumn('Quantity', quantityText(order))}
+              {_detailColumn('Ticket Price', ticketPrice(order))}
+              {_detailColumn('Total Price', totalPrice(order))}
             </dl>
             <DashedDivider />
             <p className={card.ticketCaption}>TICKET NUMBER</p>
