@@ -24,8 +24,9 @@ export class DrawTimeFormatError extends Error {
     this.name = 'DrawTimeFormatError';
   }
 
+  /** Like the repositories' failures, so the screen shows the message alone. */
   override toString(): string {
-    return `FormatException: ${this.message}`;
+    return `Exception: ${this.message}`;
   }
 }
 
