@@ -112,18 +112,18 @@ test.describe('relationship manager', () => {
   test('shows an e-mail with more than an address as text and opens nothing', async ({ page, sandbox }) => {
     const email = 'boss@veltra.test?body=x';
     await page.waitForLoadState('networkidle');
-    await sandbox.script('GET', DEALER, [
-      {
-        body: {
-          success: true,
-          data: {
-            _id: DEALER_ID,
-            status: 'active',
-            createdBy: { _id: 'sd-1001', name: 'Rohan Kapoor', email, phone: '9000000001', status: 'active' },
-          },
+    const reply = {
+      body: {
+        success: true,
+        data: {
+          _id: DEALER_ID,
+          status: 'active',
+          createdBy: { _id: 'sd-1001', name: 'Rohan Kapoor', email, phone: '9000000001', status: 'active' },
         },
       },
-    ]);
+    };
+    // The same answer a few times over, so a late read of the home page cannot take the only one.
+    await sandbox.script('GET', DEALER, [reply, reply, reply]);
     await openDrawerItem(page, 'Relation manager');
     const tile = page.getByRole('button', { name: /Email/ });
     await expect(tile).toContainText(email);
@@ -134,11 +134,11 @@ test.describe('relationship manager', () => {
 
   test('shows a failed read with "Retry", which brings the card back', async ({ page, sandbox }) => {
     await page.waitForLoadState('networkidle');
-    await sandbox.script('GET', DEALER, [
-      { status: 500, body: { success: false, message: 'Dealer service is down' } },
-    ]);
+    const failure = { status: 500, body: { success: false, message: 'Dealer service is down' } };
+    await sandbox.script('GET', DEALER, [failure, failure, failure]);
     await openDrawerItem(page, 'Relation manager');
     await expect(page.getByRole('alert')).toContainText('Dealer service is down');
+    await sandbox.unscript('GET', DEALER);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { name: 'Rohan Kapoor' })).toBeVisible();
   });
@@ -175,9 +175,15 @@ test.describe('responsible gaming', () => {
     sandbox,
   }) => {
     await page.waitForLoadState('networkidle');
-    await sandbox.script('GET', LOTTERIES, [{ status: 500, body: { success: false, message: 'Down' } }]);
+    // Enough failures that a late catalogue read of the home page cannot use them all up.
+    const failures = Array.from({ length: 10 }, () => ({
+      status: 500,
+      body: { success: false, message: 'Down' },
+    }));
+    await sandbox.script('GET', LOTTERIES, failures);
     await openDrawerItem(page, 'Responsible Gaming');
     await expect(page.getByText('No lotteries available')).toBeVisible();
+    await sandbox.unscript('GET', LOTTERIES);
   });
 });
 
