@@ -65,11 +65,15 @@ abstract class CachedKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The IndexedDB database and object store the app's values live in (page and service worker). */
+export const KV_DB_NAME = 'veltra-kv';
+export const KV_STORE_NAME = 'kv';
+
 /** IndexedDB-backed, so a service worker can read the same values. */
 export class IdbKeyValueStore extends CachedKeyValueStore {
   private readonly store: UseStore;
 
-  constructor(dbName = 'veltra-kv', storeName = 'kv') {
+  constructor(dbName = KV_DB_NAME, storeName = KV_STORE_NAME) {
     super();
     this.store = createStore(dbName, storeName);
   }

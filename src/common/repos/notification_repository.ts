@@ -186,14 +186,24 @@ export class NotificationRepository extends ChangeNotifier {
    * back, one writer at a time: the feed's passes and the foreground push
    * handler never interleave, so no id is lost and nothing pops up twice.
    */
-  withShownPopupIds<T>(work: (shown: string[]) => Promise<T>): Promise<T> {
+  withShownPopupIds<T>(
+    work: (shown: string[]) => Promise<T>,
+    options: { keepGoingIfUnsaved?: boolean } = {},
+  ): Promise<T> {
     const step = async () => {
       const shown = this.store().getStringList(SHOWN_POPUP_IDS_KEY) ?? [];
       const before = shown.length;
       try {
         return await work(shown);
       } finally {
-        if (shown.length !== before) await this.store().setStringList(SHOWN_POPUP_IDS_KEY, shown);
+        if (shown.length !== before) {
+          await this.store()
+            .setStringList(SHOWN_POPUP_IDS_KEY, shown)
+            .catch((error: unknown) => {
+              if (!options.keepGoingIfUnsaved) throw error;
+              this.logger.warn('withShownPopupIds', error);
+            });
+        }
       }
     };
     const next = this.#shownListTurn.then(step, step);

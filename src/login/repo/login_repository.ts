@@ -13,7 +13,7 @@ export type LoginNotifications = Pick<
   | 'subscribeToTopic'
   | 'unsubscribeFromTopic'
   | 'deleteToken'
-  | 'clearAll'
+  | 'clearNotifications'
   | 'notifications'
   | 'unreadCount'
 >;
@@ -191,7 +191,7 @@ export class LoginRepository {
     }
     try {
       const service = notifications();
-      await service.clearAll();
+      await service.clearNotifications();
       service.notifications.value = [];
       service.unreadCount.value = 0;
     } catch (error) {
