@@ -53,3 +53,6 @@ export const RelationManagerPage = screen(
 export const ResponsibleGamingPage = screen(
   async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
 );
+export const NotificationScreen = screen(
+  async () => (await import('@/notification_screen/view/notification_screen')).NotificationScreen,
+);

@@ -37,6 +37,7 @@ import {
   DynamicPageScreen,
   EditProfilePage,
   Mycart,
+  NotificationScreen,
   PaymentSuccessScreen,
   PrivacyPage,
   ProfileDrawerPage,
@@ -241,7 +242,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
     )),
     route(P.walletHistoryScreen, N.walletHistoryScreen),
-    route(P.notificationScreen, N.notificationScreen),
+    route(P.notificationScreen, N.notificationScreen, () => <NotificationScreen />),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
     route(P.resultInner, N.resultInner, (data) => (
