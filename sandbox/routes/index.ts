@@ -5,6 +5,7 @@ import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
+import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
 import { resultRoutes } from './results';
@@ -22,4 +23,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartRoutes,
   homeRoutes,
   walletRoutes,
+  notificationRoutes,
 ];
