@@ -25,6 +25,12 @@ export interface NotificationItem {
 
 export const DEFAULT_NOTIFICATION_TOPICS = ['all_users', 'news', 'game_updates'] as const;
 const IMAGE_TIMEOUT_MS = 10_000;
+const ENTRY_PATHS: ReadonlySet<string> = new Set([
+  RoutePaths.splash,
+  RoutePaths.onboarding,
+  RoutePaths.login,
+  RoutePaths.otp,
+]);
 
 /** What a tapped notification may open. */
 export interface NotificationNavigator {
@@ -244,9 +250,9 @@ export class NotificationService extends ChangeNotifier {
     else this.#pendingNavigation = { payload };
   }
 
-  /** Until the user reaches the home page (splash, onboarding and login come first) a tap waits. */
+  /** While the app starts (splash, onboarding, login) a tap waits for the signed-in pages. */
   #canNavigate(): boolean {
-    return this.#navigator !== null && this.#navigator.currentPath === RoutePaths.dynamicPage;
+    return this.#navigator !== null && !ENTRY_PATHS.has(this.#navigator.currentPath);
   }
 
   #flushPendingNavigation(): void {

@@ -34,12 +34,7 @@ export function NotificationFilterChips({
           >
             {label}
             {dot ? (
-              <span
-                className={`${styles.dot} ${styles[dot]}`}
-                data-dot={dot}
-                role="img"
-                aria-label={`${label} has unread`}
-              />
+              <span className={`${styles.dot} ${styles[dot]}`} data-dot={dot} aria-hidden="true" />
             ) : null}
           </button>
         );
