@@ -15,14 +15,9 @@ export interface BackgroundContext {
   downloadImage(url: string, timeoutMs: number): Promise<string | null>;
 }
 
-let repository: NotificationRepository | null = null;
-
+/** This context's store over its own database handle (opened once) and the store just read. */
 function backgroundRepository(store: KeyValueStore): NotificationRepository {
-  repository ??= new NotificationRepository({
-    database: NotificationDatabase.instance,
-    keyValueStore: () => store,
-  });
-  return repository;
+  return new NotificationRepository({ database: NotificationDatabase.instance, keyValueStore: () => store });
 }
 
 /**
