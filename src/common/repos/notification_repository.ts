@@ -83,6 +83,17 @@ export class NotificationRepository extends ChangeNotifier {
     return id;
   }
 
+  /** Whether the database opens at all (its engine is a chunk that may fail to download). */
+  async isReadable(): Promise<boolean> {
+    try {
+      await this.db._getMobileDb();
+      return true;
+    } catch (error) {
+      this.logger.warn('isReadable', error);
+      return false;
+    }
+  }
+
   async getUnreadCount(): Promise<number> {
     try {
       const rows = await this.db.rawQuery();

@@ -93,6 +93,8 @@ export class NotificationService extends ChangeNotifier {
   private readonly logger = new Logger('NotificationService');
   readonly unreadCount = new ValueNotifier<number>(0);
   readonly notifications = new ValueNotifier<readonly NotificationItem[]>([]);
+  /** True after a refresh that could not open the store: the screen offers a retry, not an empty list. */
+  readonly storeUnavailable = new ValueNotifier<boolean>(false);
   private readonly deps: NotificationServiceDeps;
   #navigator: NotificationNavigator | null = null;
   #stopFollowing: (() => void) | null = null;
@@ -191,6 +193,7 @@ export class NotificationService extends ChangeNotifier {
   refreshNotifications(): Promise<void> {
     const step = async () => {
       try {
+        this.storeUnavailable.value = !(await this.repository.isReadable());
         await this.repository.cleanUpReadNotifications();
         const rows = await this.repository.getNotifications();
         this.notifications.value = rows.map(toItem);

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { NotificationDatabase } from '@/app/notification_db/notification_database';
+import { NotificationModel } from '@/common/models/notification_model';
+import { NotificationRepository } from '@/common/repos/notification_repository';
 import type { NotificationItem } from '@/common/services/notification_service';
 import { NotificationService } from '@/common/services/notification_service';
+import { localIsoTime } from '@/common/utils/local_iso_time';
 import { AppSnackBar } from '@/common/widgets/app_snack_bar';
 import { renderWithApp } from '@/common/widgets/widget_test_fakes';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { installFakePlatform } from '@/platform/platform';
 import { FakePushMessaging } from '@/platform/push_messaging';
+import { openMemorySqlite } from '@/platform/sqlite_memory';
 import { NotificationScreen } from './notification_screen';
 
 const critical: NotificationItem = {
@@ -71,5 +77,33 @@ describe('NotificationScreen delete', () => {
     });
     expect(screen.queryByRole('button', { name: /Server down/ })).toBeNull();
     expect(screen.getByText('No notifications found')).toBeInTheDocument();
+  });
+});
+
+describe('NotificationScreen without a store', () => {
+  it('offers "Retry" when the store cannot be opened, and lists the rows once it can', async () => {
+    installFakePlatform();
+    let opens = 0;
+    const database = new NotificationDatabase(async (name) => {
+      opens += 1;
+      if (opens === 1) throw new Error('chunk failed');
+      return openMemorySqlite(name);
+    });
+    const repository = new NotificationRepository({
+      database,
+      keyValueStore: () => new MemoryKeyValueStore(),
+    });
+    const service = new NotificationService(() => new FakePushMessaging(), { repository: () => repository });
+    const app = renderWithApp(() => <NotificationScreen service={service} />);
+    render(app.view);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByText('No notifications found')).toBeNull();
+    // Fresh, so the clean-up before every refresh keeps it.
+    await repository.addNotification(
+      new NotificationModel(undefined, '', 'Back again', 'b', '', 'general', localIsoTime(), false),
+    );
+    fireEvent.click(retry);
+    expect(await screen.findByRole('button', { name: /Back again/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

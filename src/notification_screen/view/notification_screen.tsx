@@ -4,6 +4,7 @@ import { useNavigator } from '@/common/navigation';
 import { type NotificationItem, NotificationService } from '@/common/services/notification_service';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/purchase_history/view/widgets/pull_to_refresh';
 import { formatRelativeTime } from './format_relative_time';
 import {
@@ -31,6 +32,7 @@ export function NotificationScreen({
 }): ReactNode {
   const navigator = useNavigator();
   const items = useNotifier(service.notifications);
+  const unavailable = useNotifier(service.storeUnavailable);
   const [filter, setFilter] = useState<FilterLabel>('All');
   const [expanded, setExpandedState] = useState<number | null>(null);
   const [loading, setLoading] = useState(false);
@@ -119,6 +121,12 @@ export function NotificationScreen({
         <div className={styles.center}>
           <span className={styles.spinner} role="progressbar" aria-label="Loading notifications" />
         </div>
+      ) : unavailable && items.length === 0 ? (
+        <LoadErrorPanel
+          className={styles.center}
+          message="Notifications could not be loaded."
+          onRetry={() => void service.refreshNotifications()}
+        />
       ) : shown.length === 0 ? (
         <div className={styles.center}>
           <p className={styles.empty}>No notifications found</p>
