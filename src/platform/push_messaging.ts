@@ -91,7 +91,18 @@ export class WebPushMessaging implements PushMessaging {
 
   async registerWorker(): Promise<void> {
     if (!('serviceWorker' in navigator)) throw new Error('Service workers are not available');
-    await navigator.serviceWorker.register(PUSH_WORKER_URL, { scope: '/', type: 'module' });
+    const register = () => navigator.serviceWorker.register(PUSH_WORKER_URL, { scope: '/', type: 'module' });
+    const whenOnline = () =>
+      window.addEventListener('online', () => void register().catch(() => {}), { once: true });
+    // The worker's script cannot be fetched offline: register once the connection is back.
+    const offline = () => navigator.onLine === false;
+    if (offline()) return whenOnline();
+    try {
+      await register();
+    } catch (error) {
+      if (!offline()) throw error;
+      whenOnline();
+    }
   }
 
   onForegroundMessage(handler: (message: unknown) => void): void {
