@@ -13,6 +13,22 @@ import { FakePushMessaging } from '@/platform/push_messaging';
 import { openMemorySqlite } from '@/platform/sqlite_memory';
 import { NotificationScreen } from './notification_screen';
 
+// The virtual list reads the scroller's size; jsdom lays nothing out.
+const sizes = { clientHeight: 600, scrollHeight: 5000, offsetHeight: 96, offsetWidth: 360 };
+const saved = new Map<string, PropertyDescriptor | undefined>();
+beforeAll(() => {
+  for (const [key, value] of Object.entries(sizes)) {
+    saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const [key, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    else Reflect.deleteProperty(HTMLElement.prototype, key);
+  }
+});
+
 const critical: NotificationItem = {
   id: 7,
   title: 'Server down',

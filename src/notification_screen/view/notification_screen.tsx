@@ -1,24 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
-import { type NotificationItem, NotificationService } from '@/common/services/notification_service';
+import { NotificationService } from '@/common/services/notification_service';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
-import { PullToRefresh } from '@/purchase_history/view/widgets/pull_to_refresh';
-import { formatRelativeTime } from './format_relative_time';
-import {
-  _computeDots,
-  FILTER_LABELS,
-  type FilterLabel,
-  filterNotifications,
-  isCritical,
-} from './notification_filters';
+import { _computeDots, FILTER_LABELS, type FilterLabel, filterNotifications } from './notification_filters';
 import styles from './notification_screen.module.css';
 import { DeleteNotificationDialog } from './widgets/delete_notification_dialog';
-import { NotificationCardItem } from './widgets/notification_card_item';
 import { NotificationFilterChips } from './widgets/notification_filter_chips';
-import { SwipeToDelete } from './widgets/swipe_to_delete';
+import { NotificationList } from './widgets/notification_list';
 
 export const FILTER_SPINNER_MS = 300;
 export const CARD_SWITCH_MS = 700;
@@ -42,7 +33,6 @@ export function NotificationScreen({
   const switching = useRef(false);
   const pending = useRef<number | null>(null);
   const mounted = useRef(true);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const setExpanded = useCallback((id: number | null) => {
     expandedRef.current = id;
@@ -132,55 +122,15 @@ export function NotificationScreen({
           <p className={styles.empty}>No notifications found</p>
         </div>
       ) : (
-        <PullToRefresh
-          scrollRef={scrollRef}
+        <NotificationList
+          items={shown}
+          expandedId={expanded}
+          onTap={_handleCardTap}
+          confirmDelete={_confirmDelete}
+          onDismissed={onDismissed}
           onRefresh={() => void service.refreshNotifications()}
-          className={styles.list}
-          label="Refreshing notifications"
-        >
-          <ul className={styles.cards} aria-label="Notifications">
-            {shown.map((item) => (
-              <li key={item.id} data-notification-id={item.id}>
-                <Card
-                  item={item}
-                  expanded={expanded === item.id}
-                  onTap={() => _handleCardTap(item.id)}
-                  confirm={_confirmDelete}
-                  onDismissed={() => onDismissed(item.id)}
-                />
-              </li>
-            ))}
-          </ul>
-        </PullToRefresh>
+        />
       )}
     </div>
-  );
-}
-
-interface CardProps {
-  item: NotificationItem;
-  expanded: boolean;
-  onTap: () => void;
-  confirm: () => Promise<boolean>;
-  onDismissed: () => void;
-}
-
-function Card({ item, expanded, onTap, confirm, onDismissed }: CardProps): ReactNode {
-  const card = (
-    <NotificationCardItem
-      title={item.title}
-      body={item.body}
-      timeText={formatRelativeTime(item.createdAt)}
-      imageUrl={item.imageUrl || undefined}
-      isRead={item.isRead}
-      expanded={expanded}
-      onTap={onTap}
-    />
-  );
-  if (!isCritical(item)) return card;
-  return (
-    <SwipeToDelete confirm={confirm} onDismissed={onDismissed}>
-      {card}
-    </SwipeToDelete>
   );
 }
