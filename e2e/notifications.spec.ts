@@ -173,11 +173,16 @@ test.describe('in-app feed', () => {
     ]);
     await sandbox.script('GET', FEED_PATH, [{ delayMs: 2500, status: 200, body: await feedBody(sandbox) }]);
     await signIn(page, PHONES.dealer);
+    const pageLoads = async () => (await sandbox.requests((e) => e.path.endsWith('/admin/dynamic-page'))).length;
+    const loadsBefore = await pageLoads();
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
+    // The connection return reloads the home page while its first feed download still runs.
+    await expect.poll(pageLoads).toBeGreaterThan(loadsBefore);
 
     await expect(popups(page)).toHaveCount(2);
+    expect(await feedRequests(sandbox)).toHaveLength(1);
     await closeAllPopups(page);
     await openNotificationScreen(page);
     await expect(page.locator('[data-notification-id]')).toHaveCount(2);
