@@ -1,6 +1,7 @@
 import type { RouteModule } from '../router';
 import { cartRoutes } from './cart';
 import { customerRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
@@ -22,4 +23,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartRoutes,
   homeRoutes,
   walletRoutes,
+  dashboardRoutes,
 ];
