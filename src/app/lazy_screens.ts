@@ -32,3 +32,9 @@ export const ResultPage = screen(async () => (await import('@/results/view/resul
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
+export const SettlementPage = screen(
+  async () => (await import('@/settlement/view/settlement_page')).SettlementPage,
+);
+export const DashboardChartScreen = screen(
+  async () => (await import('@/dashboard_chart_screen/view/dashboard_chart_screen')).DashboardChartScreen,
+);

@@ -17,6 +17,8 @@ import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
+import { GetDashboardDataEvent } from '@/dashboard_chart_screen/bloc/dashboard_chart_event';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -30,9 +32,12 @@ import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
+import { LoadSettlementEvent } from '@/settlement/bloc/settlement_event';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
   BuyTicketsPage,
+  DashboardChartScreen,
   DynamicPageScreen,
   Mycart,
   PaymentSuccessScreen,
@@ -41,6 +46,7 @@ import {
   ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  SettlementPage,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -116,6 +122,18 @@ function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
       {children}
     </MultiBlocProvider>
   );
+}
+
+function newSettlementBloc(): SettlementBloc {
+  const bloc = getIt.get(SettlementBloc);
+  bloc.add(new LoadSettlementEvent());
+  return bloc;
+}
+
+function newDashboardChartBloc(): DashboardChartBloc {
+  const bloc = getIt.get(DashboardChartBloc);
+  bloc.add(new GetDashboardDataEvent());
+  return bloc;
 }
 
 function newCustomerListBloc(): CustomerListBloc {
@@ -235,15 +253,21 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     )),
     route(P.walletHistoryScreen, N.walletHistoryScreen),
     route(P.notificationScreen, N.notificationScreen),
-    // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
-    route(P.settlement, N.settlement),
+    route(P.settlement, N.settlement, () => (
+      <BlocProvider create={newSettlementBloc}>
+        <SettlementPage />
+      </BlocProvider>
+    )),
     route(P.resultInner, N.resultInner, (data) => (
       <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
     )),
     // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
     route(P.leaderboard, N.leaderboard),
-    // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
-    route(P.dashboardChart, N.dashboardChart),
+    route(P.dashboardChart, N.dashboardChart, () => (
+      <BlocProvider create={newDashboardChartBloc}>
+        <DashboardChartScreen />
+      </BlocProvider>
+    )),
     route(P.relationManager, N.relationManager),
     route(P.responsibleGaming, N.responsibleGaming),
     route(P.privacy, N.privacy),

@@ -2,6 +2,8 @@ import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
+import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
+import { DashboardChartRepository } from '@/dashboard_chart_screen/repo/dashboard_chart_repository';
 import { DynamicPageBloc } from '@/dynamicpage/bloc/dynamic_page_bloc';
 import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
 import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
@@ -22,6 +24,8 @@ import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bl
 import { OrderRepository } from '@/purchase_history/repo/order_repository';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
+import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
+import { SettlementRepository } from '@/settlement/repo/settlement_repo';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NetworkService } from './network_service';
@@ -76,7 +80,12 @@ export async function setupLocator(): Promise<void> {
   getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
-  // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
+  getIt.registerLazySingleton(SettlementRepository, () => new SettlementRepository(api()));
+  getIt.registerLazySingleton(
+    DashboardChartRepository,
+    () => new DashboardChartRepository(api(), preferences()),
+  );
+  // LeaderboardRepository: with the wallet feature.
   // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
   // AddCustomerBloc (factory): with the add-customer feature.
@@ -96,6 +105,11 @@ export async function setupLocator(): Promise<void> {
   );
   getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
-  // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
+  getIt.registerFactory(SettlementBloc, () => new SettlementBloc(getIt.get(SettlementRepository)));
+  getIt.registerFactory(
+    DashboardChartBloc,
+    () => new DashboardChartBloc(getIt.get(DashboardChartRepository)),
+  );
+  // LeaderboardBloc (factory): with the wallet feature.
   // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
 }
