@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -122,6 +122,15 @@ function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
       {children}
     </MultiBlocProvider>
   );
+}
+
+/**
+ * A lazy screen under a provider that starts its bloc's load: the provider must
+ * commit before the screen's chunk arrives, or each suspended render would
+ * create (and load) another bloc.
+ */
+function OwnSuspense({ children }: { children: ReactNode }): ReactNode {
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 function newSettlementBloc(): SettlementBloc {
@@ -255,7 +264,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.notificationScreen, N.notificationScreen),
     route(P.settlement, N.settlement, () => (
       <BlocProvider create={newSettlementBloc}>
-        <SettlementPage />
+        <OwnSuspense>
+          <SettlementPage />
+        </OwnSuspense>
       </BlocProvider>
     )),
     route(P.resultInner, N.resultInner, (data) => (
@@ -265,7 +276,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.leaderboard, N.leaderboard),
     route(P.dashboardChart, N.dashboardChart, () => (
       <BlocProvider create={newDashboardChartBloc}>
-        <DashboardChartScreen />
+        <OwnSuspense>
+          <DashboardChartScreen />
+        </OwnSuspense>
       </BlocProvider>
     )),
     route(P.relationManager, N.relationManager),
