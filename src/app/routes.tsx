@@ -34,6 +34,7 @@ import { SplashScreen } from '@/splash/view/splash_screen';
 import {
   BuyTicketsPage,
   DynamicPageScreen,
+  LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
   PurchaseHistoryScreen,
@@ -195,11 +196,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
             <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
           ]}
         >
-          <PlaceholderPage
-            path={P.buyTicket}
-            name={N.buyTicket}
-            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-          />
+          <LotteryGamesPage {...args} />
         </MultiBlocProvider>
       );
     }),
