@@ -7,7 +7,7 @@ import type { CustomerModel } from '@/common/models/customer_model';
 import { type LotteryGameModel, SPECIAL_SERIES } from '@/common/models/lottery_game_model';
 import type { LotteryModel } from '@/common/models/lottery_model';
 import type { LotteryRoundModel } from '@/common/models/lottery_round_model';
-import { localDate, parseDateTime } from '@/common/utils/date_only';
+import { localDate, parseDateOnly } from '@/common/utils/date_only';
 import { sw } from '@/common/utils/scale';
 import { LotteryStatus } from '@/lottery/bloc/lottery_state';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
@@ -136,6 +136,24 @@ export function numberCardLines(
   );
 }
 
+const CLOCK_TIME = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*(AM|PM)?\s*$/i;
+
+/** The draw's local moment; undefined when the date or the time cannot be read. */
+export function drawMoment(drawDate: string, drawTime: string): Date | undefined {
+  const day = parseDateOnly(drawDate);
+  const time = CLOCK_TIME.exec(drawTime);
+  if (!day || !time) return undefined;
+  let hours = Number(time[1]);
+  const minutes = Number(time[2]);
+  const half = time[3]?.toUpperCase();
+  if (half) {
+    if (hours < 1 || hours > 12) return undefined;
+    hours = (hours % 12) + (half === 'PM' ? 12 : 0);
+  }
+  if (hours > 23 || minutes > 59) return undefined;
+  return localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), hours, minutes);
+}
+
 /** Booking for a draw is open while now is strictly before the draw moment minus the cut-off. */
 export function isDrawTimeValid(
   drawDate: string,
@@ -143,7 +161,7 @@ export function isDrawTimeValid(
   cutoffMinutes: number,
   now: Date,
 ): boolean {
-  const moment = parseDateTime(`${drawDate} ${drawTime}`);
+  const moment = drawMoment(drawDate, drawTime);
   if (!moment) return false;
   return now.getTime() < moment.getTime() - cutoffMinutes * 60_000;
 }
