@@ -112,6 +112,20 @@ function GameCard({ game, ...props }: GamesListProps & { game: LotteryGameModel 
 /** The games of the selected lottery by group, dimmed and inert while it may not be played. */
 export function LotteryGamesList(props: GamesListProps): ReactNode {
   if (!props.lottery || !props.hasDrawTime) return null;
+  return (
+    <>
+      {props.notAssigned && (
+        <div className={styles.notAssigned} role="note">
+          <LockIcon className={styles.lock} />
+          <span>{NOT_ASSIGNED_BANNER}</span>
+        </div>
+      )}
+      <GamesByState {...props} lottery={props.lottery} />
+    </>
+  );
+}
+
+function GamesByState(props: GamesListProps & { lottery: LotteryModel }): ReactNode {
   const { gamesState } = props;
   if (gamesState.status === LotteryGamesStatus.loading) {
     return (
@@ -139,30 +153,22 @@ export function LotteryGamesList(props: GamesListProps): ReactNode {
     );
   }
   return (
-    <>
-      {props.notAssigned && (
-        <div className={styles.notAssigned} role="note">
-          <LockIcon className={styles.lock} />
-          <span>{NOT_ASSIGNED_BANNER}</span>
+    <div
+      className={props.playable ? styles.list : `${styles.list} ${styles.dimmed}`}
+      aria-disabled={!props.playable}
+      inert={!props.playable}
+      data-testid="games-list"
+    >
+      {groupGames(games).map((group, g) => (
+        <div className={styles.list} key={group.heading ?? `other-${g}`}>
+          {group.heading && <h3 className={styles.sectionHeader}>{group.heading}</h3>}
+          {group.games.map((game, i) => (
+            // A card keeps its picks while the page keeps it in place.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the card's place is its identity
+            <GameCard key={`${g}-${i}`} {...props} game={game} />
+          ))}
         </div>
-      )}
-      <div
-        className={props.playable ? styles.list : `${styles.list} ${styles.dimmed}`}
-        aria-disabled={!props.playable}
-        inert={!props.playable}
-        data-testid="games-list"
-      >
-        {groupGames(games).map((group, g) => (
-          <div className={styles.list} key={group.heading ?? `other-${g}`}>
-            {group.heading && <h3 className={styles.sectionHeader}>{group.heading}</h3>}
-            {group.games.map((game, i) => (
-              // A card keeps its picks while the page keeps it in place.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the card's place is its identity
-              <GameCard key={`${g}-${i}`} {...props} game={game} />
-            ))}
-          </div>
-        ))}
-      </div>
-    </>
+      ))}
+    </div>
   );
 }

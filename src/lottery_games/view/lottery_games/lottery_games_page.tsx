@@ -153,8 +153,12 @@ export function LotteryGamesPage(props: LotteryGamesPageProps): ReactNode {
     const stopSelection = selectionBloc.subscribe((next) => {
       const prev = previousSelection;
       previousSelection = next;
-      if (lotteryChanged(prev, next) && next.selectedLottery) {
-        selectionBloc.add(new SelectTimeSlot(firstDrawTime(next.selectedLottery)));
+      const lottery = next.selectedLottery;
+      if (lotteryChanged(prev, next) && lottery) {
+        // After the lottery's own handling, so the slot's rounds are the last ones asked for.
+        queueMicrotask(() => {
+          if (mounted.current) selectionBloc.add(new SelectTimeSlot(firstDrawTime(lottery)));
+        });
       }
     });
     if (cartBloc.state.isCartVisible) cartBloc.add(new ToggleCartVisibility());
