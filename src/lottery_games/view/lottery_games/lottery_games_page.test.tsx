@@ -81,7 +81,10 @@ function SearchStandIn(): React.ReactNode {
   );
 }
 
-async function openPage(props: Partial<LotteryGamesPageProps>) {
+async function openPage(
+  props: Partial<LotteryGamesPageProps>,
+  lotteryStatus: LotteryStatus = LotteryStatus.success,
+) {
   const server = cartTestServer();
   const prefs = sessionPrefs(DEALER_SESSION);
   const cart = new LotteryCartBloc(new LotteryCartRepository(testApi(server, prefs), prefs), prefs, {
@@ -97,7 +100,7 @@ async function openPage(props: Partial<LotteryGamesPageProps>) {
   const lotteries = fakeBloc(
     LotteryBloc,
     LotteryState.initial.copyWith({
-      status: () => LotteryStatus.success,
+      status: () => lotteryStatus,
       lotteries: () => [kerala, bumper],
       dealerLotteryIds: () => ['lt-kerala', 'lt-diwali-bumper'],
     }),
@@ -158,7 +161,7 @@ async function openPage(props: Partial<LotteryGamesPageProps>) {
     void navigator.push('/buy_ticket');
   });
   await flush();
-  return { server, cart, submitted, selection };
+  return { server, cart, submitted, selection, lotteries };
 }
 
 beforeEach(() => setLogSink(() => {}));
@@ -214,5 +217,36 @@ describe('the Purchase Ticket page on a special series', () => {
     expect(screen.getByText('Shopping Cart (30)')).toBeInTheDocument();
     expect(screen.getByTestId('footer-total')).toHaveTextContent('₹15000');
     expect(screen.getByTestId('footer-count')).toHaveTextContent('30 numbers');
+  });
+});
+
+describe('the Purchase Ticket page while the assignments are unknown', () => {
+  it('keeps the games dimmed and inert until they load, then shows the lottery as not assigned', async () => {
+    const { lotteries } = await openPage({ lottery: kerala }, LotteryStatus.loading);
+    expect(screen.getByRole('button', { name: 'Lottery' })).toBeDisabled();
+    const games = screen.getByTestId('games-list');
+    expect(games).toHaveAttribute('inert');
+    expect(screen.queryByRole('note')).toBeNull();
+
+    await act(async () =>
+      lotteries.set(
+        LotteryState.initial.copyWith({
+          status: () => LotteryStatus.success,
+          lotteries: () => [kerala],
+          dealerLotteryIds: () => ['lt-kerala'],
+        }),
+      ),
+    );
+    expect(screen.getByTestId('games-list')).not.toHaveAttribute('inert');
+
+    await act(async () =>
+      lotteries.set(
+        LotteryState.initial.copyWith({ status: () => LotteryStatus.success, lotteries: () => [kerala] }),
+      ),
+    );
+    expect(screen.getByRole('note')).toHaveTextContent(
+      'This lottery is not assigned to you. You can only view it but cannot play or add games.',
+    );
+    expect(screen.getByTestId('games-list')).toHaveAttribute('inert');
   });
 });

@@ -108,12 +108,7 @@ export function showNumberPicker(
   current: string,
 ): Promise<string | undefined> {
   return navigator.showDialog<string>((close) => (
-    <div
-      className={styles.picker}
-      style={unitStyle(scale)}
-      role="dialog"
-      aria-label={`Select Number for ${letter}`}
-    >
+    <div className={styles.picker} style={unitStyle(scale)}>
       <h2 className={styles.pickerTitle}>{`Select Number for ${letter}`}</h2>
       <div className={styles.keys}>
         {Array.from({ length: 10 }, (_, digit) => String(digit)).map((digit) => (
