@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
+import { LotteryGameModel } from '@/common/models/lottery_game_model';
+import { LotteryModel } from '@/common/models/lottery_model';
 import { AppNavigator, RouterView } from '@/common/navigation';
+import { localDate } from '@/common/utils/date_only';
 import { setLogSink } from '@/common/utils/logger';
 import { AppSnackBar } from '@/common/widgets/app_snack_bar';
 import { fakeBloc } from '@/common/widgets/widget_test_fakes';
@@ -15,9 +18,11 @@ import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { HideCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { line } from '@/my_cart_screen/testing/cart_test_server';
 import { isViewCartGuardSet, LotteryFooterBar } from './lottery_footer_bar';
+import { LotteryInfoCard } from './lottery_info_card';
 import { LotteryNumberCardDouble } from './lottery_number_card';
 import { MyNumberSummaryView } from './my_number_summary_view';
 import { LotteryNumberCardFour } from './permutation_number_cards';
+import { SpecialSeriesCustomize } from './special_series_customize';
 
 const scale = olderPageScale;
 
@@ -198,5 +203,100 @@ describe('the footer bar', () => {
     expect(isViewCartGuardSet()).toBe(true);
     await act(async () => navigator.go('/'));
     expect(isViewCartGuardSet()).toBe(false);
+  });
+});
+
+describe('the special series customize section', () => {
+  const game = LotteryGameModel.fromJson({
+    id: 'ss',
+    name: 'Bumper Series',
+    digits: 2,
+    price: 500,
+    series: 'SPECIAL_SERIES',
+    serialPrefix: { box1: { type: 'locked', value: 'O' }, box2: { type: 'user_alpha', from: 'C', to: 'F' } },
+  });
+
+  function Section({ onAdd }: { onAdd: (label: string) => void }): ReactNode {
+    const [boxes, setBoxes] = useState(['A', '0', '0']);
+    return (
+      <SpecialSeriesCustomize
+        scale={scale}
+        game={game}
+        prefix="O"
+        boxes={boxes}
+        onBoxes={setBoxes}
+        onAdd={onAdd}
+      />
+    );
+  }
+
+  it('adds the start boxes at once; after Reset only every box set on the wheels adds', async () => {
+    const onAdd = vi.fn();
+    const { navigator } = await show(() => <Section onAdd={onAdd} />);
+    const add = screen.getByRole('button', { name: 'Add composed ticket' });
+    fireEvent.click(add);
+    expect(onAdd).toHaveBeenLastCalledWith('OA-00');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(screen.getByRole('button', { name: 'Letter box' })).toHaveTextContent('-');
+    expect(add).toBeDisabled();
+
+    // Only the letter wheel moves: the digits stay unset.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Digit box 1' })));
+    expect(screen.getByText('Please select 3 values')).toBeInTheDocument();
+    const letters = screen.getByRole('list', { name: 'Letter' });
+    expect(
+      within(letters)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['C', 'D', 'E', 'F']);
+    fireEvent.click(within(letters).getByRole('button', { name: 'E' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    expect(screen.getByRole('button', { name: 'Letter box' })).toHaveTextContent('E');
+    expect(screen.getByRole('button', { name: 'Digit box 1' })).toHaveTextContent('-');
+    expect(add).toBeDisabled();
+
+    // Closing the sheet another way keeps the boxes.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Digit box 1' })));
+    fireEvent.click(within(screen.getByRole('list', { name: 'Digit 1' })).getByRole('button', { name: '7' }));
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(screen.getByRole('button', { name: 'Digit box 1' })).toHaveTextContent('-');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Digit box 1' })));
+    fireEvent.click(within(screen.getByRole('list', { name: 'Digit 1' })).getByRole('button', { name: '7' }));
+    fireEvent.click(within(screen.getByRole('list', { name: 'Digit 2' })).getByRole('button', { name: '2' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    fireEvent.click(add);
+    expect(onAdd).toHaveBeenLastCalledWith('OE-72');
+  });
+});
+
+describe('the lottery info card', () => {
+  it('ticks every second while shown and stops when it goes', async () => {
+    vi.useFakeTimers();
+    try {
+      let now = localDate(2026, 3, 4, 18, 0);
+      const lottery = LotteryModel.fromJson({ id: 'l', drawName: 'Karunya', drawTimes: ['18:30'] });
+      const { unmount } = render(
+        <LotteryInfoCard
+          scale={scale}
+          selectedLottery={lottery}
+          selectedTime="18:30"
+          selectedDate="2026-03-04"
+          drawId=""
+          now={() => now}
+        />,
+      );
+      expect(screen.getByRole('timer')).toHaveTextContent('00 : 30 : 00');
+      expect(screen.queryByText(/Draw ID/)).toBeNull();
+      now = localDate(2026, 3, 4, 18, 0, 1);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('timer')).toHaveTextContent('00 : 29 : 59');
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
