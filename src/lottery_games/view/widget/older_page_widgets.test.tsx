@@ -206,33 +206,33 @@ describe('the footer bar', () => {
   });
 });
 
+const specialGame = LotteryGameModel.fromJson({
+  id: 'ss',
+  name: 'Bumper Series',
+  digits: 2,
+  price: 500,
+  series: 'SPECIAL_SERIES',
+  serialPrefix: { box1: { type: 'locked', value: 'O' }, box2: { type: 'user_alpha', from: 'C', to: 'F' } },
+});
+
+function CustomizeSection({ onAdd }: { onAdd: (label: string) => void }): ReactNode {
+  const [boxes, setBoxes] = useState(['A', '0', '0']);
+  return (
+    <SpecialSeriesCustomize
+      scale={scale}
+      game={specialGame}
+      prefix="O"
+      boxes={boxes}
+      onBoxes={setBoxes}
+      onAdd={onAdd}
+    />
+  );
+}
+
 describe('the special series customize section', () => {
-  const game = LotteryGameModel.fromJson({
-    id: 'ss',
-    name: 'Bumper Series',
-    digits: 2,
-    price: 500,
-    series: 'SPECIAL_SERIES',
-    serialPrefix: { box1: { type: 'locked', value: 'O' }, box2: { type: 'user_alpha', from: 'C', to: 'F' } },
-  });
-
-  function Section({ onAdd }: { onAdd: (label: string) => void }): ReactNode {
-    const [boxes, setBoxes] = useState(['A', '0', '0']);
-    return (
-      <SpecialSeriesCustomize
-        scale={scale}
-        game={game}
-        prefix="O"
-        boxes={boxes}
-        onBoxes={setBoxes}
-        onAdd={onAdd}
-      />
-    );
-  }
-
   it('adds the start boxes at once; after Reset only every box set on the wheels adds', async () => {
     const onAdd = vi.fn();
-    const { navigator } = await show(() => <Section onAdd={onAdd} />);
+    const { navigator } = await show(() => <CustomizeSection onAdd={onAdd} />);
     const add = screen.getByRole('button', { name: 'Add composed ticket' });
     fireEvent.click(add);
     expect(onAdd).toHaveBeenLastCalledWith('OA-00');
