@@ -35,3 +35,24 @@ export const ResultPage = screen(async () => (await import('@/results/view/resul
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
+export const PrivacyPage = screen(
+  async () => (await import('@/terms_condition/view/privacy_page')).PrivacyPage,
+);
+export const TermsAndConditionsPage = screen(
+  async () => (await import('@/terms_condition/view/terms_and_conditions_page')).TermsAndConditionsPage,
+);
+export const ComingSoonPage = screen(
+  async () => (await import('@/coming_soon/view/coming_soon_page')).ComingSoonPage,
+);
+export const ProfileDrawerPage = screen(
+  async () => (await import('@/profile/view/profile_drawer_page')).ProfileDrawerPage,
+);
+export const EditProfilePage = screen(
+  async () => (await import('@/profile/view/edit_profile_page')).EditProfilePage,
+);
+export const RelationManagerPage = screen(
+  async () => (await import('@/relation_manager/view/relation_manager_page')).RelationManagerPage,
+);
+export const ResponsibleGamingPage = screen(
+  async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
+);

@@ -6,6 +6,7 @@ import { type Connectivity, FakeConnectivity, WebConnectivity } from './connecti
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
@@ -30,6 +31,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  imagePicker: ImagePicker;
   share: Share;
   webView: WebView;
 }
@@ -63,6 +65,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    imagePicker: new WebImagePicker(),
     share: new WebShare(),
     webView: new IframeWebView(),
   };
@@ -81,6 +84,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  imagePicker: FakeImagePicker;
   share: FakeShare;
   webView: FakeWebView;
 }
@@ -100,6 +104,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     webView: new FakeWebView(),
     ...overrides,
