@@ -111,7 +111,14 @@ describe('submit', () => {
     ['a missing phone', [['A', '']], 'Please fill Name and Phone for all entries'],
     ['nine digits', [[' Ravi ', '987654321']], 'Phone number must be exactly 10 digits for: Ravi'],
     ['a blank inside', [['Ravi', '98765 4321']], 'Phone number must be exactly 10 digits for: Ravi'],
-    ['a later entry', [['A', '9876543210'], ['B', '+919876543']], 'Phone number must be exactly 10 digits for: B'],
+    [
+      'a later entry',
+      [
+        ['A', '9876543210'],
+        ['B', '+919876543'],
+      ],
+      'Phone number must be exactly 10 digits for: B',
+    ],
   ])('%s fails without a request', async (_name, entries, message) => {
     await fill(entries);
     bloc.add(new SubmitCustomers());
@@ -160,10 +167,15 @@ describe('submit', () => {
       ['C', '9876543212'],
     ]);
     const [a, , c] = bloc.state.customers;
-    addCustomers.mockRejectedValueOnce(new AddCustomersError('Phone already registered', [a?.id ?? '', c?.id ?? '']));
+    addCustomers.mockRejectedValueOnce(
+      new AddCustomersError('Phone already registered', [a?.id ?? '', c?.id ?? '']),
+    );
     bloc.add(new SubmitCustomers());
     await flush();
-    expect(bloc.state).toMatchObject({ status: AddCustomerStatus.failure, message: 'Phone already registered' });
+    expect(bloc.state).toMatchObject({
+      status: AddCustomerStatus.failure,
+      message: 'Phone already registered',
+    });
     expect(bloc.state.customers.map((e) => e.name)).toEqual(['B']);
   });
 });

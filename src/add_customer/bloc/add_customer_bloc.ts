@@ -48,6 +48,14 @@ export function entriesProblem(entries: readonly CustomerModel[]): string | unde
   return undefined;
 }
 
+let lastStamp = 0;
+
+/** A blank entry; ids stay distinct even for entries made within one millisecond (cards are keyed by them). */
+export function blankEntry(type: string): CustomerModel {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return CustomerModel.empty(new Date(lastStamp)).copyWith({ type });
+}
+
 function roleIdOfType(map: RoleMap, type: string): string | undefined {
   return roleIdOf(map, roleKeysOfType(type));
 }
@@ -57,11 +65,14 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
   private readonly logger = new Logger('AddCustomerBloc');
 
   constructor(
-    private readonly repository: Pick<AddCustomerRepository, 'getRolesMap' | 'addCustomers' | 'addSingleCustomer'>,
+    private readonly repository: Pick<
+      AddCustomerRepository,
+      'getRolesMap' | 'addCustomers' | 'addSingleCustomer'
+    >,
     private readonly customerListRepository: Pick<CustomerListRepository, 'getCustomers'>,
     private readonly preferences: Pick<PreferencesRepository, 'getPreference'>,
   ) {
-    super(AddCustomerState.initial.copyWith({ customers: () => [CustomerModel.empty()] }));
+    super(AddCustomerState.initial.copyWith({ customers: () => [blankEntry('customer')] }));
     this.on(InitializeCustomerType, this._onInitializeCustomerType);
     this.on(UpdateCustomerType, this._onUpdateType);
     this.on(AddFormEntry, this._onAddEntry);
@@ -99,7 +110,7 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
     this.applyType(event.value, emit);
 
   private _onAddEntry = (_event: AddFormEntry, emit: Emitter<AddCustomerState>) => {
-    const entry = CustomerModel.empty().copyWith({ type: this.state.selectedType });
+    const entry = blankEntry(this.state.selectedType);
     emit(this.state.copyWith({ customers: () => [...this.state.customers, entry] }));
   };
 
@@ -157,7 +168,7 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
     if (!(error instanceof AddCustomersError) || error.addedIds.length === 0) return this.state.customers;
     const added = new Set(error.addedIds);
     const left = this.state.customers.filter((entry) => !added.has(entry.id));
-    return left.length > 0 ? left : [CustomerModel.empty().copyWith({ type: this.state.selectedType })];
+    return left.length > 0 ? left : [blankEntry(this.state.selectedType)];
   }
 
   private _onResetStatus = (_event: ResetStatus, emit: Emitter<AddCustomerState>) => {
@@ -212,7 +223,10 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
     }
   };
 
-  private _onLoadExistingCustomers = async (_event: LoadExistingCustomers, emit: Emitter<AddCustomerState>) => {
+  private _onLoadExistingCustomers = async (
+    _event: LoadExistingCustomers,
+    emit: Emitter<AddCustomerState>,
+  ) => {
     try {
       const result = await this.customerListRepository.getCustomers(1000, 1);
       emit(this.state.copyWith({ existingCustomers: () => result.customers }));

@@ -48,7 +48,9 @@ beforeEach(() => {
     if (request.url === `${D}${ApiConstants.roles}`) return jsonResponse(200, roles);
     return jsonResponse(200, replies.shift() ?? { success: true });
   });
-  const prefs = new PreferencesRepository(new MemoryKeyValueStore({ user_role: 'dealer', auth_token: 'tok' }));
+  const prefs = new PreferencesRepository(
+    new MemoryKeyValueStore({ user_role: 'dealer', auth_token: 'tok' }),
+  );
   repository = new AddCustomerRepository(new ApiRepository(http, prefs, { isConnected: true }));
 });
 
@@ -114,10 +116,31 @@ describe('bulk add', () => {
 
   it.each<[string, unknown, string[]]>([
     // No fallback to a role nobody chose ("admin" first, "subadmin", the first id).
-    ['a catalogue without user or moderator names', [{ name: 'admin', id: 'a' }, { name: 'subadmin', id: 's' }], ['', '']],
+    [
+      'a catalogue without user or moderator names',
+      [
+        { name: 'admin', id: 'a' },
+        { name: 'subadmin', id: 's' },
+      ],
+      ['', ''],
+    ],
     ['an unreadable catalogue', 'junk', ['', '']],
-    ['names of the other spellings', [{ name: 'agent', id: 'g' }, { name: 'Moderator', id: 'm' }], ['g', 'm']],
-    ['"customer" before "agent"', [{ name: 'agent', id: 'g' }, { name: 'customer', id: 'c' }], ['c', '']],
+    [
+      'names of the other spellings',
+      [
+        { name: 'agent', id: 'g' },
+        { name: 'Moderator', id: 'm' },
+      ],
+      ['g', 'm'],
+    ],
+    [
+      '"customer" before "agent"',
+      [
+        { name: 'agent', id: 'g' },
+        { name: 'customer', id: 'c' },
+      ],
+      ['c', ''],
+    ],
   ])('with %s the ids are %j', async (_name, catalogue, ids) => {
     roles = { data: catalogue };
     await repository.addCustomers([entry(1), entry(2, { type: 'dealer moderator' })]);
@@ -143,12 +166,20 @@ describe('bulk add', () => {
       'one of two refused',
       {
         success: true,
-        data: { failed: 1, results: [{ success: true }, { success: false, error: 'Phone already registered' }] },
+        data: {
+          failed: 1,
+          results: [{ success: true }, { success: false, error: 'Phone already registered' }],
+        },
       },
       'Phone already registered',
       ['1'],
     ],
-    ['a failure count without results', { success: true, data: { failed: 2 } }, 'Failed to add customers', []],
+    [
+      'a failure count without results',
+      { success: true, data: { failed: 2 } },
+      'Failed to add customers',
+      [],
+    ],
   ])('%s', async (_name, reply, text, addedIds) => {
     replies = [reply];
     const call = repository.addCustomers([entry(1), entry(2)]);
@@ -164,7 +195,11 @@ describe('bulk add', () => {
 
 describe('sub-dealers', () => {
   const dealers = [1, 2, 3].map((n) =>
-    entry(n, { type: ' Dealer ', password: n === 2 ? '   ' : ` pw-${n} `, gameId: n === 1 ? ' g-3d ' : undefined }),
+    entry(n, {
+      type: ' Dealer ',
+      password: n === 2 ? '   ' : ` pw-${n} `,
+      gameId: n === 1 ? ' g-3d ' : undefined,
+    }),
   );
 
   it('go one by one, trimmed, without a blank password', async () => {

@@ -3,13 +3,7 @@ import type { CustomerModel } from '@/common/models/customer_model';
 import type { ApiRepository } from '@/common/repos/api_repository';
 import { isJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
-import {
-  MODERATOR_ROLE_KEYS,
-  type RoleMap,
-  readRoleMap,
-  roleIdOf,
-  USER_ROLE_KEYS,
-} from './role_map';
+import { MODERATOR_ROLE_KEYS, type RoleMap, readRoleMap, roleIdOf, USER_ROLE_KEYS } from './role_map';
 
 /**
  * An add that failed after the server had taken some of the entries: those
