@@ -22,9 +22,11 @@ const ROLES = new Map([
 ]);
 
 let prefs: Record<string, string>;
-let addCustomers: ReturnType<typeof vi.fn>;
-let addSingle: ReturnType<typeof vi.fn>;
-let getCustomers: ReturnType<typeof vi.fn>;
+type Repo = ConstructorParameters<typeof AddCustomerBloc>[0];
+type ListRepo = ConstructorParameters<typeof AddCustomerBloc>[1];
+let addCustomers: ReturnType<typeof vi.fn<Repo['addCustomers']>>;
+let addSingle: ReturnType<typeof vi.fn<Repo['addSingleCustomer']>>;
+let getCustomers: ReturnType<typeof vi.fn<ListRepo['getCustomers']>>;
 let bloc: AddCustomerBloc;
 let lines: string[];
 
@@ -42,9 +44,9 @@ beforeEach(async () => {
   lines = [];
   setLogSink((_l, line) => lines.push(line), true);
   prefs = { user_role: 'dealer' };
-  addCustomers = vi.fn(async () => {});
-  addSingle = vi.fn(async () => {});
-  getCustomers = vi.fn(async () => ({ customers: [], total: 0 }));
+  addCustomers = vi.fn<Repo['addCustomers']>(async () => {});
+  addSingle = vi.fn<Repo['addSingleCustomer']>(async () => {});
+  getCustomers = vi.fn<ListRepo['getCustomers']>(async () => ({ customers: [], total: 0 }));
   bloc = new AddCustomerBloc(
     { getRolesMap: async () => ROLES, addCustomers, addSingleCustomer: addSingle },
     { getCustomers },
@@ -156,7 +158,7 @@ describe('submit', () => {
     prefs = { user_role: 'dealer', GAME_ID: 'g-3d' };
     bloc.add(new SubmitCustomers());
     await flush();
-    expect(addCustomers.mock.calls[1]?.[0][0].gameId).toBeUndefined();
+    expect(addCustomers.mock.calls[1]?.[0][0]?.gameId).toBeUndefined();
     expect(lines.join('\n')).not.toContain('secret-pw');
   });
 
