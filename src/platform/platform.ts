@@ -3,6 +3,7 @@ import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from './app_life
 import { type AppSettings, FakeAppSettings, WebAppSettings } from './app_settings';
 import { type Clipboard, FakeClipboard, WebClipboard } from './clipboard';
 import { type Connectivity, FakeConnectivity, WebConnectivity } from './connectivity';
+import { type ContactsReader, FakeContactsReader, WebContactsReader } from './contacts';
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  contacts: ContactsReader;
 }
 
 let current: Platform | null = null;
@@ -59,6 +61,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    contacts: new WebContactsReader(),
   };
 }
 
@@ -75,6 +78,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  contacts: FakeContactsReader;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -92,6 +96,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    contacts: new FakeContactsReader(),
     ...overrides,
   };
   installPlatform(fakes);
