@@ -47,7 +47,7 @@ export function UserTypeSelector({
   // An empty role means "All", which no chip stands for.
   const selected = selectedRole === '' ? 'All' : selectedRole;
   return (
-    <div className={styles.row} role="group" aria-label="Role">
+    <div className={styles.row}>
       {chips.map((chip) => (
         <CustomRadioItem
           key={chip.role}
