@@ -32,7 +32,11 @@ import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
+  AddCustomerPage,
   BuyTicketsPage,
+  CustomerEditScreen,
+  CustomerInfoScreen,
+  CustomerPage,
   DynamicPageScreen,
   Mycart,
   PaymentSuccessScreen,
@@ -153,11 +157,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
-        route(P.customer, N.customer, (data) => (
+        route(P.customer, N.customer, () => (
           <BlocProvider create={newCustomerListBloc}>
-            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
-              data,
-            )}
+            <CustomerPage />
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
@@ -165,18 +167,12 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         route(P.editProfile, N.editProfile),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
-              customer: readCustomerInformationExtra(extra).name,
-            }))(data)}
+            <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
           </BlocProvider>
         )),
       ],
     },
-    route(
-      P.addCustomer,
-      undefined,
-      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
-    ),
+    route(P.addCustomer, undefined, (data) => <AddCustomerPage mode={readAddCustomerExtra(data.extra)} />),
     route(P.buyTicket, N.buyTicket, (data) => {
       const args = readBuyTicketExtra(data.extra);
       return (
@@ -217,11 +213,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.paymentSuccess, N.paymentSuccess, (data) => (
       <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
     )),
-    route(
-      P.customerEdit,
-      N.customerEdit,
-      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
-    ),
+    route(P.customerEdit, N.customerEdit, (data) => (
+      <CustomerEditScreen customer={readCustomerEditExtra(data.extra)} />
+    )),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
