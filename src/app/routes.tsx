@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -157,9 +157,12 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
+        // The screen waits for its chunk inside the provider, so the bloc is made once, not per retry.
         route(P.customer, N.customer, () => (
           <BlocProvider create={newCustomerListBloc}>
-            <CustomerPage />
+            <Suspense fallback={null}>
+              <CustomerPage />
+            </Suspense>
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
@@ -167,7 +170,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         route(P.editProfile, N.editProfile),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
+            <Suspense fallback={null}>
+              <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
+            </Suspense>
           </BlocProvider>
         )),
       ],

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
+import { BlocListener, BlocProvider, useBloc, useBlocSelector } from '@/common/bloc';
 import type { CustomerModel } from '@/common/models/customer_model';
 import { useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
@@ -96,11 +96,18 @@ function AddCustomerPageContent(): ReactNode {
       bloc={bloc}
       listenWhen={outcomeChanged}
       listener={(state) => {
+        // Resets wait until every listener (the contacts page's too) has heard this outcome:
+        // a newer state stops the older one reaching the listeners after this one.
+        const reset = () => queueMicrotask(() => bloc.add(new ResetStatus()));
         if (state.status === AddCustomerStatus.success) {
           AppSnackBar.show(state.message, SnackBarType.success);
+          if (state.action === AddCustomerAction.customersSubmitted) {
+            navigator.pop();
+            reset();
+          }
         } else if (state.status === AddCustomerStatus.failure) {
           AppSnackBar.show(cleanErrorMessage(state.message), SnackBarType.error);
-          bloc.add(new ResetStatus());
+          reset();
         }
       }}
     >
@@ -124,9 +131,7 @@ function AddCustomerPageContent(): ReactNode {
 
 function DoneButton(): ReactNode {
   const bloc = useBloc(AddCustomerBloc);
-  const navigator = useNavigator();
-  const state = useBlocState(bloc);
-  const loading = state.status === AddCustomerStatus.loading;
+  const loading = useBlocSelector(bloc, (s) => s.status === AddCustomerStatus.loading);
 
   const validateAndSubmit = () => {
     const { selectedType, customers } = bloc.state;
@@ -138,23 +143,5 @@ function DoneButton(): ReactNode {
     bloc.add(new SubmitCustomers());
   };
 
-  return (
-    <BlocListener
-      bloc={bloc}
-      listenWhen={(prev, next) => prev.status !== next.status}
-      listener={(next) => {
-        if (
-          next.action === AddCustomerAction.customersSubmitted &&
-          next.status === AddCustomerStatus.success
-        ) {
-          navigator.pop();
-          bloc.add(new ResetStatus());
-        } else if (next.status === AddCustomerStatus.failure) {
-          bloc.add(new ResetStatus());
-        }
-      }}
-    >
-      <ShineDoneButton onTap={validateAndSubmit} isLoading={loading} />
-    </BlocListener>
-  );
+  return <ShineDoneButton onTap={validateAndSubmit} isLoading={loading} />;
 }

@@ -180,11 +180,11 @@ export function DeviceContactsPage(): ReactNode {
         state.added.add(number);
         removeContact(number);
         redraw();
-        bloc.add(new ResetStatus());
+        queueMicrotask(() => bloc.add(new ResetStatus()));
       } else if (next.status === AddCustomerStatus.failure && state.pending.has(number)) {
         state.pending.delete(number);
         redraw();
-        bloc.add(new ResetStatus());
+        queueMicrotask(() => bloc.add(new ResetStatus()));
       }
     });
     return () => {
