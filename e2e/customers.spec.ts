@@ -242,7 +242,8 @@ test('a super dealer adds a sub-dealer with a password nobody else sees', async 
   await expect(page.getByText('Dealer added successfully')).toBeVisible();
 
   expect(byPhone(sandbox, '7033300001')).toMatchObject([{ role: 'dealer', parentId: 'sd-1001' }]);
-  const state = await (await fetch(`${sandbox.url}/__sandbox/state`)).text();
-  const log = await (await fetch(`${sandbox.url}/__sandbox/log`)).text();
+  const state = JSON.stringify(sandbox.sandbox.state);
+  const log = JSON.stringify(await sandbox.requests());
+  expect(log).toContain('/super_dealer/sub-dealers');
   expect([state, log, logged.join('\n')].join()).not.toContain('dealer-pass-77');
 });

@@ -102,14 +102,13 @@ describe('sub-dealers', () => {
     });
     expect(status).toBe(201);
     expect(person('9822200001')).toMatchObject({ role: 'dealer', parentId: 'sd-1001' });
-    const control = await sandbox.app.request('/__sandbox/state');
-    const log = await sandbox.app.request('/__sandbox/log');
-    const everything = [
-      JSON.stringify(body),
-      await control.text(),
-      await log.text(),
-      lines.join('\n'),
-    ].join();
+    const json = { headers: { 'content-type': 'application/json' } };
+    const control = await sandbox.app.request('http://localhost/__sandbox/state', json);
+    const log = await sandbox.app.request('http://localhost/__sandbox/log', json);
+    expect([control.status, log.status]).toEqual([200, 200]);
+    const logText = await log.text();
+    expect(logText).toContain('sub-dealers');
+    const everything = [JSON.stringify(body), await control.text(), logText, lines.join('\n')].join();
     expect(everything).not.toContain('sub-secret-1');
   });
 
