@@ -34,15 +34,24 @@ import { SplashScreen } from '@/splash/view/splash_screen';
 import {
   AddCustomerPage,
   BuyTicketsPage,
+  ComingSoonPage,
   CustomerEditScreen,
   CustomerInfoScreen,
   CustomerPage,
   DynamicPageScreen,
+  EditProfilePage,
   Mycart,
   PaymentSuccessScreen,
+  PrivacyPage,
+  ProfileDrawerPage,
+  PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  RelationManagerPage,
+  ResponsibleGamingPage,
+  ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  TermsAndConditionsPage,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -166,8 +175,8 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
-        route(P.profile, N.profile),
-        route(P.editProfile, N.editProfile),
+        route(P.profile, N.profile, () => <ProfileDrawerPage />),
+        route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
             <Suspense fallback={null}>
@@ -227,33 +236,31 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         <PurchaseHistoryScreen />
       </BlocProvider>
     )),
-    route(
-      P.purchaseHistoryDetails,
-      N.purchaseHistoryDetails,
-      withArgs(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (extra) => ({
-        order: readPurchaseHistoryDetailsExtra(extra),
-      })),
-    ),
+    route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
+      <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
+    )),
     route(P.walletHistoryScreen, N.walletHistoryScreen),
     route(P.notificationScreen, N.notificationScreen),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
-    route(P.resultInner, N.resultInner, withArgs(P.resultInner, N.resultInner, readResultInnerExtra)),
+    route(P.resultInner, N.resultInner, (data) => (
+      <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
+    )),
     // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
     route(P.leaderboard, N.leaderboard),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
     route(P.dashboardChart, N.dashboardChart),
-    route(P.relationManager, N.relationManager),
-    route(P.responsibleGaming, N.responsibleGaming),
-    route(P.privacy, N.privacy),
-    route(P.terms, N.terms),
+    route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
+    route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
+    route(P.privacy, N.privacy, () => <PrivacyPage />),
+    route(P.terms, N.terms, () => <TermsAndConditionsPage />),
     route(
       P.transaction,
       undefined,
       withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
     ),
     route(P.referEarn, N.referEarn),
-    route(P.comingSoon, N.comingSoon),
+    route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }
 

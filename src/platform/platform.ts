@@ -7,10 +7,13 @@ import { type ContactsReader, FakeContactsReader, WebContactsReader } from './co
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
+import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
+import { FakeWebView, IframeWebView, type WebView } from './web_view';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -30,6 +33,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
   contacts: ContactsReader;
+  imagePicker: ImagePicker;
+  share: Share;
+  webView: WebView;
 }
 
 let current: Platform | null = null;
@@ -62,6 +68,9 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
     contacts: new WebContactsReader(),
+    imagePicker: new WebImagePicker(),
+    share: new WebShare(),
+    webView: new IframeWebView(),
   };
 }
 
@@ -79,6 +88,9 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
   contacts: FakeContactsReader;
+  imagePicker: FakeImagePicker;
+  share: FakeShare;
+  webView: FakeWebView;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -97,6 +109,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
     contacts: new FakeContactsReader(),
+    imagePicker: new FakeImagePicker(),
+    share: new FakeShare(),
+    webView: new FakeWebView(),
     ...overrides,
   };
   installPlatform(fakes);

@@ -1,33 +1,28 @@
+import '@fontsource/dm-sans/latin-700.css';
 import type { ReactNode } from 'react';
 import styles from './shine_done_button.module.css';
 
 export interface ShineDoneButtonProps {
-  /** Absent: drawn at half opacity and inert. */
+  /** Absent: drawn faded and not tappable. */
   onTap?: (() => void) | undefined;
   isLoading?: boolean;
-  /** What the button reads; "DONE" unless a screen names its own action. */
-  label?: string;
 }
 
-/** The full-width gold button that ends a form; a spinner stands in for the label while it works. */
-export function ShineDoneButton({
-  onTap,
-  isLoading = false,
-  label = 'DONE',
-}: ShineDoneButtonProps): ReactNode {
-  const inert = onTap === undefined;
+/** The full-width gold "DONE" button of the edit forms. */
+export function ShineDoneButton({ onTap, isLoading = false }: ShineDoneButtonProps): ReactNode {
+  const enabled = onTap !== undefined;
   return (
     <button
       type="button"
-      className={inert ? `${styles.button} ${styles.inert}` : styles.button}
-      disabled={inert || isLoading}
+      className={enabled ? styles.button : `${styles.button} ${styles.disabled}`}
+      disabled={!enabled}
       aria-busy={isLoading}
-      aria-label={label}
+      aria-label={isLoading ? 'Saving' : undefined}
       onClick={() => {
         if (!isLoading) onTap?.();
       }}
     >
-      {isLoading ? <span className={styles.spinner} role="progressbar" aria-label="Loading" /> : label}
+      {isLoading ? <span className={styles.spinner} role="progressbar" /> : 'DONE'}
     </button>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ShineDoneButton } from '@/common/widgets/shine_done_button';
 import styles from './customer_radio_button.module.css';
 
 /** The chips of the list: label → role value sent. */
@@ -66,7 +65,24 @@ export interface ShineUpdateButtonProps {
   isLoading: boolean;
 }
 
-/** The edit screen's gold save button. */
+/** The edit screen's full-width gold save button; a spinner stands in for its text while it saves. */
 export function ShineUpdateButton({ onTap, isLoading }: ShineUpdateButtonProps): ReactNode {
-  return <ShineDoneButton onTap={onTap} isLoading={isLoading} label="Update Profile" />;
+  return (
+    <button
+      type="button"
+      className={styles.update}
+      disabled={isLoading}
+      aria-busy={isLoading}
+      aria-label="Update Profile"
+      onClick={() => {
+        if (!isLoading) onTap();
+      }}
+    >
+      {isLoading ? (
+        <span className={styles.spinner} role="progressbar" aria-label="Saving" />
+      ) : (
+        'Update Profile'
+      )}
+    </button>
+  );
 }
