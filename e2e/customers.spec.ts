@@ -185,20 +185,26 @@ test.describe('customers as a dealer', () => {
     await expect(toggle).toBeChecked();
     expect(await sandbox.requests((e) => e.path === status)).toHaveLength(0);
 
-    await toggle.click();
-    await page.getByRole('button', { name: 'Yes,Update' }).click();
-    await expect(page.getByText('Suspended', { exact: true })).toBeVisible();
-    await expect.poll(() => person.status).toBe('suspended');
-
+    // A refusal (with a 200 status) brings the switch back and says why.
     await sandbox.script('DELETE', status, [
-      { status: 200, body: { success: false, message: 'Status is locked' } },
+      { status: 200, body: { success: false, message: 'Status is locked', data: { status: 'suspended' } } },
     ]);
     await toggle.click();
     await page.getByRole('button', { name: 'Yes,Update' }).click();
     await expect(page.getByText('Status is locked')).toBeVisible();
+    await expect(page.getByText('Active', { exact: true })).toBeVisible();
+    await expect(toggle).toBeChecked();
+    expect(person.status).toBe('active');
+
+    await toggle.click();
+    await page.getByRole('button', { name: 'Yes,Update' }).click();
     await expect(page.getByText('Suspended', { exact: true })).toBeVisible();
     await expect(toggle).not.toBeChecked();
-    expect(person.status).toBe('suspended');
+    await expect.poll(() => person.status).toBe('suspended');
+
+    // Back on the list, the stand-in's status is what the next read shows.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/customer$/);
   });
 
   test('edits a customer; a refusal keeps the screen open with its message', async ({ page, sandbox }) => {
