@@ -253,3 +253,17 @@ test('a super dealer adds a sub-dealer with a password nobody else sees', async 
   expect(log).toContain('/super_dealer/sub-dealers');
   expect([state, log, logged.join('\n')].join()).not.toContain('dealer-pass-77');
 });
+
+test('an end customer’s Customers tab shows its own record without a status switch', async ({
+  page,
+  sandbox,
+}) => {
+  await seedSession(page, sandbox, PHONES.user);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dynamicpage$/);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Customers' }).click();
+  await expect(page.getByRole('heading', { name: 'Customer Info' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kavya Reddy' })).toBeVisible();
+  await expect(page.getByText('9000000004').first()).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+});
