@@ -3,7 +3,7 @@ export interface AppSettings {
   /** Fails (throws or rejects) when the page cannot be opened. */
   openAppSettings(): Promise<void> | void;
   /** Where the user grants a refused permission, as it ends a sentence: "in Settings". */
-  readonly permissionsPlace: string;
+  readonly permissionsPlace?: string;
 }
 
 /** A browser has no per-app settings page: opening it does nothing. */

@@ -31,7 +31,7 @@ export interface PermissionsDialogProps {
   permissions: readonly Permission[];
   onOpenSettings: () => void;
   /** Where the permissions are granted, as it ends the sentence. */
-  place?: string;
+  place?: string | undefined;
 }
 
 /** "Permissions Required": lists what is refused and offers the settings. */
