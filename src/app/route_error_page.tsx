@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, Suspense } from 'react';
 import { useNavigator } from '@/common/navigation';
 import { Logger } from '@/common/utils/logger';
+import { ACCESS_DENIED_MESSAGE } from '@/dynamicpage/helper/route_access_helper';
 import styles from './placeholder_page.module.css';
 import { RoutePaths } from './route_paths';
 
@@ -19,6 +20,22 @@ export function RouteErrorPage({ location, error }: RouteErrorPageProps): ReactN
   return (
     <main className={styles.page} role="alert">
       <h1 className={styles.title}>{notFound ? 'Page not found' : 'This page could not be opened'}</h1>
+      <p className={styles.meta}>
+        <span className={styles.code}>{location}</span>
+      </p>
+      <button className={styles.errorButton} onClick={() => navigator.go(RoutePaths.dynamicPage)}>
+        Go to home
+      </button>
+    </main>
+  );
+}
+
+/** A staff page opened by a plain user, by whatever way: a typed address, a link, a notification. */
+export function AccessDeniedPage({ location }: { location: string }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <main className={styles.page} role="alert">
+      <h1 className={styles.title}>{ACCESS_DENIED_MESSAGE}</h1>
       <p className={styles.meta}>
         <span className={styles.code}>{location}</span>
       </p>
