@@ -4,6 +4,7 @@ import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
+import { StorageRefusedPage } from '@/app/storage_refused_page';
 import { AppConfig } from '@/common/constants/app_config';
 import { NetworkService } from '@/common/services/network_service';
 import { setupLocator } from '@/common/services/setup_locator';
@@ -29,5 +30,8 @@ void startUp({
         <App />
       </StrictMode>,
     );
+  },
+  showStartUpFailure: () => {
+    createRoot(appRootElement()).render(<StorageRefusedPage />);
   },
 });

@@ -8,6 +8,7 @@ import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } f
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
+import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
 
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  pageReload: PageReload;
 }
 
 let current: Platform | null = null;
@@ -59,6 +61,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    pageReload: new WebPageReload(),
   };
 }
 
@@ -75,6 +78,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  pageReload: FakePageReload;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -92,6 +96,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    pageReload: new FakePageReload(),
     ...overrides,
   };
   installPlatform(fakes);
