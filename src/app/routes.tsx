@@ -15,6 +15,8 @@ import {
 } from '@/common/services/network_navigator_observer';
 import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
+import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
 import { canOpen } from '@/dynamicpage/helper/route_access_helper';
@@ -29,6 +31,7 @@ import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_scr
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
+import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
@@ -221,14 +224,32 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       </TicketPageBlocs>
     )),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => (
-      <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <Mycart />
-      </BlocProvider>
-    )),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => (
-      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
-    )),
+    route(P.cart, N.cart, () => {
+      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+      PaymentSuccessScreen.preload();
+      return (
+        <BlocProvider value={getIt.get(LotteryCartBloc)}>
+          <Mycart />
+        </BlocProvider>
+      );
+    }),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => {
+      const args = readPaymentSuccessExtra(data.extra);
+      return (
+        <LoadBoundary
+          label={P.paymentSuccess}
+          failed={(_error, retry) => (
+            <PaymentConfirmationFallback
+              orderId={args.orderId}
+              amountPaid={args.amountPaid}
+              onRetry={retry}
+            />
+          )}
+        >
+          <PaymentSuccessScreen {...args} />
+        </LoadBoundary>
+      );
+    }),
     route(
       P.customerEdit,
       N.customerEdit,
@@ -287,6 +308,14 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    overlayBoundary: (content, close) => (
+      <LoadBoundary
+        label="dialog"
+        failed={(error, retry) => <DialogLoadFailure error={error} onRetry={retry} onClose={close} />}
+      >
+        {content}
+      </LoadBoundary>
+    ),
     ...(options.history ? { history: options.history } : {}),
   });
 }
