@@ -100,8 +100,9 @@ test.describe('buy tickets', () => {
     await expect(page.getByRole('status')).toContainText('12 tickets added to cart');
     await page.waitForURL('**/cart');
     const lines = await uploadedLines(sandbox);
-    expect(lines.map((line) => [line.label, line.quantity, line.price])).toEqual(
-      ['123', '213', '312', '132', '231', '321'].map((digits) => [`ABC=${digits}`, 2, '60.0']),
+    // The upload holds every combination; its order is the cart's, not the preview's.
+    expect(lines.map((line) => [line.label, line.quantity, line.price]).sort()).toEqual(
+      ['123', '132', '213', '231', '312', '321'].map((digits) => [`ABC=${digits}`, 2, '60.0']),
     );
     expect(lines[0]).toMatchObject({
       drawTime: '15:00',
