@@ -224,6 +224,7 @@ test.describe('session ends', () => {
       const seen: string[] = [];
       (window as unknown as { seenTexts: string[] }).seenTexts = seen;
       const frame = () => {
+        // biome-ignore lint/performance/useDomNodeTextContent: what is shown, not pages kept mounted out of sight
         seen.push(document.body.innerText);
         if (seen.length < 600) requestAnimationFrame(frame);
       };
