@@ -10,7 +10,9 @@ import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
+import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
+import { FakeWebView, IframeWebView, type WebView } from './web_view';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -30,6 +32,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
   pageReload: PageReload;
+  share: Share;
+  webView: WebView;
 }
 
 let current: Platform | null = null;
@@ -62,6 +66,8 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
     pageReload: new WebPageReload(),
+    share: new WebShare(),
+    webView: new IframeWebView(),
   };
 }
 
@@ -79,6 +85,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
   pageReload: FakePageReload;
+  share: FakeShare;
+  webView: FakeWebView;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -97,6 +105,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
     pageReload: new FakePageReload(),
+    share: new FakeShare(),
+    webView: new FakeWebView(),
     ...overrides,
   };
   installPlatform(fakes);
