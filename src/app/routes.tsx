@@ -37,14 +37,22 @@ import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bl
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
   BuyTicketsPage,
+  ComingSoonPage,
   DynamicPageScreen,
+  EditProfilePage,
+  LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
+  PrivacyPage,
+  ProfileDrawerPage,
   PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  RelationManagerPage,
+  ResponsibleGamingPage,
   ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  TermsAndConditionsPage,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -178,8 +186,8 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
-        route(P.profile, N.profile),
-        route(P.editProfile, N.editProfile),
+        route(P.profile, N.profile, () => <ProfileDrawerPage />),
+        route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
             {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
@@ -212,11 +220,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
             <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
           ]}
         >
-          <PlaceholderPage
-            path={P.buyTicket}
-            name={N.buyTicket}
-            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-          />
+          <LotteryGamesPage {...args} />
         </MultiBlocProvider>
       );
     }),
@@ -277,17 +281,17 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.leaderboard, N.leaderboard),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
     route(P.dashboardChart, N.dashboardChart),
-    route(P.relationManager, N.relationManager),
-    route(P.responsibleGaming, N.responsibleGaming),
-    route(P.privacy, N.privacy),
-    route(P.terms, N.terms),
+    route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
+    route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
+    route(P.privacy, N.privacy, () => <PrivacyPage />),
+    route(P.terms, N.terms, () => <TermsAndConditionsPage />),
     route(
       P.transaction,
       undefined,
       withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
     ),
     route(P.referEarn, N.referEarn),
-    route(P.comingSoon, N.comingSoon),
+    route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }
 

@@ -6,6 +6,7 @@ import { type Connectivity, FakeConnectivity, WebConnectivity } from './connecti
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
@@ -32,6 +33,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
   pageReload: PageReload;
+  imagePicker: ImagePicker;
   share: Share;
   webView: WebView;
 }
@@ -66,6 +68,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
     pageReload: new WebPageReload(),
+    imagePicker: new WebImagePicker(),
     share: new WebShare(),
     webView: new IframeWebView(),
   };
@@ -85,6 +88,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
   pageReload: FakePageReload;
+  imagePicker: FakeImagePicker;
   share: FakeShare;
   webView: FakeWebView;
 }
@@ -105,6 +109,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
     pageReload: new FakePageReload(),
+    imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     webView: new FakeWebView(),
     ...overrides,

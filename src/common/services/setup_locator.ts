@@ -22,6 +22,10 @@ import { ClearProfile } from '@/profile/bloc/profile_event';
 import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { OrderRepository } from '@/purchase_history/repo/order_repository';
+import { RelationManagerBloc } from '@/relation_manager/bloc/relation_manager_bloc';
+import { RelationManagerRepository } from '@/relation_manager/repo/relation_manager_repository';
+import { ResponsibleGamingBloc } from '@/responsible_gaming/bloc/responsible_gaming_bloc';
+import { ResponsibleGamingRepo } from '@/responsible_gaming/repo/responsible_gaming_repo';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -90,7 +94,14 @@ export async function setupLocator(): Promise<void> {
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
   // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
-  // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
+  getIt.registerLazySingleton(
+    ResponsibleGamingRepo,
+    () => new ResponsibleGamingRepo(getIt.get(LotteryRepository), preferences()),
+  );
+  getIt.registerLazySingleton(
+    RelationManagerRepository,
+    () => new RelationManagerRepository(api(), preferences()),
+  );
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
   // AddCustomerBloc (factory): with the add-customer feature.
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
@@ -111,5 +122,12 @@ export async function setupLocator(): Promise<void> {
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
   clearAccountStatesOnSessionEnd();
   // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
-  // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
+  getIt.registerFactory(
+    ResponsibleGamingBloc,
+    () => new ResponsibleGamingBloc(getIt.get(ResponsibleGamingRepo)),
+  );
+  getIt.registerFactory(
+    RelationManagerBloc,
+    () => new RelationManagerBloc(getIt.get(RelationManagerRepository)),
+  );
 }
