@@ -1,6 +1,6 @@
 import type { RouteModule } from '../router';
 import { cartRoutes } from './cart';
-import { customerRoutes } from './customers';
+import { customerRoutes, customerWriteRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
@@ -18,6 +18,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   profileRoutes,
   orderRoutes,
   customerRoutes,
+  customerWriteRoutes,
   lotteryRoutes,
   resultRoutes,
   cartRoutes,
