@@ -265,16 +265,18 @@ test.describe('dashboard', () => {
     await expect(counter(page, 'Today Sales')).toContainText(`₹${before + 30}`);
   });
 
-  test('a plain user sees its own counters and no top performers card', async ({ page, sandbox }) => {
+  test('a plain user never sees the top performers card', async ({ page, sandbox }) => {
     await seedSession(page, sandbox, PHONES.user);
+    await sandbox.clearLog();
     await openDashboard(page);
-    const today = dayText(new Date());
-    await expect(counter(page, 'Today Sales')).toContainText(
-      `₹${salesBetween(sandbox, today, today, 'us-4001')}`,
-    );
-    await expect(counter(page, 'Customers')).toHaveText('Customers0');
-    await expect(page.getByRole('region', { name: 'Sales & Revenue Chart' })).toBeVisible();
+    // The route guard keeps plain users off the staff dashboard: nothing of it is asked for.
+    await expect(
+      page.getByRole('heading', { name: 'You do not have permission to access this page.' }),
+    ).toBeVisible();
     await expect(page.getByRole('region', { name: 'Top performers' })).toHaveCount(0);
+    expect(await sandbox.requests((entry) => entry.path.startsWith('/dealer-api/api/dashboard/'))).toEqual(
+      [],
+    );
   });
 
   test("the moderator's analytics request acts for its dealer", async ({ page, sandbox }) => {
