@@ -196,7 +196,8 @@ test.describe('session ends', () => {
     await page.context().grantPermissions(['notifications', 'geolocation']);
     await page.goto('/');
     await page.waitForURL('**/dynamicpage');
-    const chip = page.getByText(/^₹ [1-9]/).first();
+    // The app bar's wallet chip, once it holds the balance read.
+    const chip = page.getByRole('banner').getByText(/^₹ [1-9]/);
     await expect(chip).toBeVisible();
     const dealerBalance = await chip.innerText();
     await openDrawer(page);
