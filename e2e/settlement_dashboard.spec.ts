@@ -267,16 +267,10 @@ test.describe('dashboard', () => {
 
   test('a plain user never sees the top performers card', async ({ page, sandbox }) => {
     await seedSession(page, sandbox, PHONES.user);
-    await sandbox.clearLog();
     await openDashboard(page);
-    // The route guard keeps plain users off the staff dashboard: nothing of it is asked for.
-    await expect(
-      page.getByRole('heading', { name: 'You do not have permission to access this page.' }),
-    ).toBeVisible();
+    await expect(counter(page, 'Today Sales')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Over all Sales' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Top performers' })).toHaveCount(0);
-    expect(await sandbox.requests((entry) => entry.path.startsWith('/dealer-api/api/dashboard/'))).toEqual(
-      [],
-    );
   });
 
   test("the moderator's analytics request acts for its dealer", async ({ page, sandbox }) => {

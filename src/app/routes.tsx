@@ -21,7 +21,7 @@ import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
 import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
 import { GetDashboardDataEvent } from '@/dashboard_chart_screen/bloc/dashboard_chart_event';
-import { canOpen } from '@/dynamicpage/helper/route_access_helper';
+import { canOpenPage } from '@/dynamicpage/helper/route_access_helper';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -108,7 +108,7 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
     ...(name !== undefined ? { name } : {}),
     build: (data) =>
       // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
-      canOpen(accessRole(), path) ? (
+      canOpenPage(accessRole(), path) ? (
         buildGuarded(data.location, () => content(data))
       ) : (
         <AccessDeniedPage location={data.location} />
