@@ -26,3 +26,15 @@ export const ResultPage = screen(async () => (await import('@/results/view/resul
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
+export const WalletHistoryScreen = screen(
+  async () => (await import('@/wallet_history/view/wallet_history_screen')).WalletHistoryScreen,
+);
+export const TransactionScreen = screen(
+  async () => (await import('@/transaction_screen/view/transaction_screen')).TransactionScreen,
+);
+export const ReferEarnScreen = screen(
+  async () => (await import('@/refer_earn/view/refer_earn_screen')).ReferEarnScreen,
+);
+export const LeaderboardPage = screen(
+  async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
+);

@@ -17,6 +17,8 @@ import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { FetchLeaderBoardEvent } from '@/leaderboard/bloc/leaderboard_event';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -31,14 +33,19 @@ import { OtpPage } from '@/otp/view/otp_page';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
   BuyTicketsPage,
   DynamicPageScreen,
+  LeaderboardPage,
   Mycart,
   PaymentSuccessScreen,
   PurchaseHistoryScreen,
+  ReferEarnScreen,
   ResultPage,
   SearchScreen,
+  TransactionScreen,
+  WalletHistoryScreen,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -126,6 +133,12 @@ function newCustomerListBloc(): CustomerListBloc {
       isLoadMore: false,
     }),
   );
+  return bloc;
+}
+
+function newLeaderboardBloc(): LeaderboardBloc {
+  const bloc = getIt.get(LeaderboardBloc);
+  bloc.add(new FetchLeaderBoardEvent());
   return bloc;
 }
 
@@ -235,25 +248,29 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         order: readPurchaseHistoryDetailsExtra(extra),
       })),
     ),
-    route(P.walletHistoryScreen, N.walletHistoryScreen),
+    route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
     route(P.notificationScreen, N.notificationScreen),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
     route(P.resultInner, N.resultInner, withArgs(P.resultInner, N.resultInner, readResultInnerExtra)),
-    // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
-    route(P.leaderboard, N.leaderboard),
+    route(P.leaderboard, N.leaderboard, () => (
+      <BlocProvider create={newLeaderboardBloc}>
+        <LeaderboardPage />
+      </BlocProvider>
+    )),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
     route(P.dashboardChart, N.dashboardChart),
     route(P.relationManager, N.relationManager),
     route(P.responsibleGaming, N.responsibleGaming),
     route(P.privacy, N.privacy),
     route(P.terms, N.terms),
-    route(
-      P.transaction,
-      undefined,
-      withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
-    ),
-    route(P.referEarn, N.referEarn),
+    // The application-wide wallet, never closed here.
+    route(P.transaction, undefined, (data) => (
+      <BlocProvider value={getIt.get(WalletBloc)}>
+        <TransactionScreen showTransactions={readTransactionExtra(data.extra)} />
+      </BlocProvider>
+    )),
+    route(P.referEarn, N.referEarn, () => <ReferEarnScreen />),
     route(P.comingSoon, N.comingSoon),
   ];
 }

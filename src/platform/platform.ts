@@ -9,6 +9,7 @@ import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
+import { FakeShareSheet, type ShareSheet, WebShareSheet } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
 
 /**
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  share: ShareSheet;
 }
 
 let current: Platform | null = null;
@@ -59,6 +61,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    share: new WebShareSheet(),
   };
 }
 
@@ -75,6 +78,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  share: FakeShareSheet;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -92,6 +96,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    share: new FakeShareSheet(),
     ...overrides,
   };
   installPlatform(fakes);

@@ -5,6 +5,8 @@ import { CustomerListRepository } from '@/customers_list/repo/customer_list_repo
 import { DynamicPageBloc } from '@/dynamicpage/bloc/dynamic_page_bloc';
 import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
 import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { LeaderboardRepository } from '@/leaderboard/repo/leaderboard_repo';
 import { LoginBloc } from '@/login/bloc/login_bloc';
 import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
@@ -76,7 +78,8 @@ export async function setupLocator(): Promise<void> {
   getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
-  // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
+  // SettlementRepository, DashboardChartRepository: with the wallet feature.
+  getIt.registerLazySingleton(LeaderboardRepository, () => new LeaderboardRepository(api()));
   // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
   // AddCustomerBloc (factory): with the add-customer feature.
@@ -96,6 +99,7 @@ export async function setupLocator(): Promise<void> {
   );
   getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
-  // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
+  // SettlementBloc, DashboardChartBloc (factories): with the wallet feature.
+  getIt.registerFactory(LeaderboardBloc, () => new LeaderboardBloc(getIt.get(LeaderboardRepository)));
   // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
 }

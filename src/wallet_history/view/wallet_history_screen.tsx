@@ -1,0 +1,250 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BlocListener, useBloc, useBlocState } from '@/common/bloc';
+import { useNavigator } from '@/common/navigation';
+import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { getIt } from '@/common/services/setup_locator';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
+import { ProfileBloc } from '@/profile/bloc/profile_bloc';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { FetchAmountRequests, FetchReferralHistory, FetchWallet, SubmitAmountRequest } from '@/wallet/bloc/wallet_event';
+import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
+import { TransactionTile } from './transaction_tile';
+import { extractReferralName, formatDateTime, localTimeOf, toTxnData, wholeRupees } from './wallet_history_format';
+import styles from './wallet_history_screen.module.css';
+import { BalanceCard } from './widgets/balance_card';
+import { CreditRequestDialog } from './widgets/credit_request_dialog';
+import { HistoryTabs } from './widgets/history_tabs';
+import { PersonIcon } from './widgets/wallet_icons';
+
+/** The next page is asked for once the list is this close to its end, in px. */
+export const NEXT_PAGE_DISTANCE_PX = 150;
+const PAGE_SIZE = 10;
+const TRANSACTIONS_TAB = 0;
+const REFERRALS_TAB = 1;
+const TREND_CAPTION = '+2.4% from last draw';
+
+function addFirstPages(bloc: WalletBloc): void {
+  bloc.add(new FetchWallet(1, PAGE_SIZE));
+  bloc.add(new FetchAmountRequests());
+  bloc.add(new FetchReferralHistory(1, PAGE_SIZE));
+}
+
+const settled = (state: WalletState) =>
+  state.status === WalletStatus.success || state.status === WalletStatus.failure;
+
+/** Balance, transactions and referral earnings of the signed-in user, and the credit request. */
+export function WalletHistoryScreen(): ReactNode {
+  const bloc = useBloc(WalletBloc);
+  const state = useBlocState(bloc);
+  const profile = useBlocState(useBloc(ProfileBloc));
+  const navigator = useNavigator();
+  const [selectedTab, setSelectedTab] = useState(TRANSACTIONS_TAB);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const started = useRef(false);
+  const pendingRefresh = useRef<(() => void) | null>(null);
+  const isUser = getIt.get(PreferencesRepository).isUser;
+  const tabs = isUser ? ['Transaction History'] : ['Transaction History', 'Referral Earnings'];
+  const tab = selectedTab < tabs.length ? selectedTab : TRANSACTIONS_TAB;
+
+  useEffect(() => {
+    // After the first frame, once per screen (also when effects run twice in development).
+    if (started.current) return;
+    started.current = true;
+    addFirstPages(bloc);
+  }, [bloc]);
+
+  useEffect(() => () => pendingRefresh.current?.(), []);
+
+  // Listens first, so a reply that lands at once still ends the spinner.
+  const refresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const stop = bloc.subscribe((next) => {
+          if (!settled(next)) return;
+          stop();
+          pendingRefresh.current = null;
+          resolve();
+        });
+        pendingRefresh.current = () => {
+          stop();
+          resolve();
+        };
+        addFirstPages(bloc);
+      }),
+    [bloc],
+  );
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight > NEXT_PAGE_DISTANCE_PX) return;
+    const current = bloc.state;
+    if (tab === TRANSACTIONS_TAB) {
+      if (current.hasMoreWallet && !current.isLoadingMoreWallet) {
+        bloc.add(new FetchWallet(current.walletPage + 1, PAGE_SIZE, true));
+      }
+    } else if (current.hasMoreReferral && !current.isLoadingMoreReferral) {
+      bloc.add(new FetchReferralHistory(current.referralPage + 1, PAGE_SIZE, true));
+    }
+  };
+
+  const role = profile.user?.role;
+  const canRequestCredit = typeof role !== 'string' || role.toLowerCase() !== 'user';
+  const openCreditRequest = () => {
+    const wallet = state.wallet;
+    void navigator.showDialog<void>((close) => (
+      <CreditRequestDialog
+        wallet={wallet}
+        onSubmit={(amount, note) => bloc.add(new SubmitAmountRequest(amount, note))}
+        close={() => close()}
+      />
+    ));
+  };
+
+  return (
+    <BlocListener
+      bloc={bloc}
+      listener={(next) => {
+        if (next.status === WalletStatus.requestSuccess) {
+          AppSnackBar.show('Amount request sent successfully!', SnackBarType.success);
+        } else if (next.status === WalletStatus.requestFailure) {
+          AppSnackBar.show(next.message, SnackBarType.error);
+        }
+      }}
+    >
+      <div className={styles.page}>
+        <AppBarTextWithBack title="Wallet" />
+        <PullToRefresh onRefresh={refresh} className={styles.scroll} scrollRef={scrollRef} onScroll={onScroll}>
+          <div className={styles.content}>
+            <BalanceCard
+              balance={state.wallet.balance}
+              caption={TREND_CAPTION}
+              onCreditRequest={canRequestCredit ? openCreditRequest : undefined}
+            />
+            <HistoryTabs tabs={tabs} selectedIndex={tab} onChanged={setSelectedTab} />
+            {tab === REFERRALS_TAB ? (
+              <ReferralList state={state} onRetry={() => bloc.add(new FetchReferralHistory(1, PAGE_SIZE))} />
+            ) : (
+              <TransactionList state={state} onRetry={() => addFirstPages(bloc)} />
+            )}
+            {((tab === TRANSACTIONS_TAB && state.isLoadingMoreWallet) ||
+              (tab === REFERRALS_TAB && state.isLoadingMoreReferral)) && (
+              <div className={styles.moreRow}>
+                <span className={styles.smallSpinner} role="progressbar" aria-label="Loading more" />
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    </BlocListener>
+  );
+}
+
+function Spinner(): ReactNode {
+  return (
+    <div className={styles.loader}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+function TransactionList({ state, onRetry }: { state: WalletState; onRetry: () => void }): ReactNode {
+  const transactions = state.wallet.transactions;
+  if (transactions.length === 0) {
+    if (state.status === WalletStatus.loading) return <Spinner />;
+    if (state.status === WalletStatus.failure) return <FailureView message={state.message} onRetry={onRetry} />;
+    return <EmptyState title="No transactions yet" />;
+  }
+  return (
+    <ul className={styles.card} aria-label="Transactions">
+      {transactions.map((txn, index) => (
+        // Ids may repeat across pages a refresh replaced; position keeps keys unique.
+        <TransactionTile key={`${index}:${txn.id}`} data={toTxnData(txn)} />
+      ))}
+    </ul>
+  );
+}
+
+function ReferralList({ state, onRetry }: { state: WalletState; onRetry: () => void }): ReactNode {
+  const history = state.referralHistory;
+  let body: ReactNode;
+  if (history.transactions.length > 0) {
+    body = (
+      <ul className={styles.card} aria-label="Referral earnings">
+        {history.transactions.map((txn, index) => (
+          <ReferralTile
+            key={`${index}:${txn.id}`}
+            name={extractReferralName(txn.description)}
+            amount={txn.amount}
+            date={localTimeOf(txn.createdAt)}
+          />
+        ))}
+      </ul>
+    );
+  } else if (state.referralStatus === WalletStatus.loading) {
+    body = <Spinner />;
+  } else if (state.referralStatus === WalletStatus.failure) {
+    body = <FailureView message={state.message} onRetry={onRetry} />;
+  } else {
+    body = (
+      <EmptyState
+        title="No referral earnings yet"
+        subtitle="Invite dealers using your referral code to start earning."
+      />
+    );
+  }
+  return (
+    <>
+      <div className={styles.referralHeader}>
+        <span>Your Referrals</span>
+        <span>{`${history.total} TOTAL`}</span>
+      </div>
+      {body}
+    </>
+  );
+}
+
+function ReferralTile({ name, amount, date }: { name: string; amount: number; date: Date }): ReactNode {
+  return (
+    <li className={styles.referralTile}>
+      <span className={styles.personDisc}>
+        <PersonIcon className={styles.personIcon} />
+      </span>
+      <div className={styles.referralText}>
+        <p className={styles.referralName}>{name}</p>
+        <p className={styles.active}>ACTIVE</p>
+      </div>
+      <div className={styles.referralEnd}>
+        <p className={styles.referralAmount}>{`+₹${wholeRupees(amount)}`}</p>
+        <p className={styles.referralDate}>{formatDateTime(date)}</p>
+      </div>
+    </li>
+  );
+}
+
+function EmptyState({ title, subtitle }: { title: string; subtitle?: string }): ReactNode {
+  return (
+    <div className={styles.empty}>
+      <p className={styles.emptyTitle}>{title}</p>
+      {subtitle !== undefined && <p className={styles.emptySubtitle}>{subtitle}</p>}
+    </div>
+  );
+}
+
+/** A read that failed with nothing to show: say so, and offer to try again. */
+function FailureView({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+  return (
+    <div className={styles.failure} role="alert">
+      <NoConnectionIcon className={styles.failureIcon} />
+      <p className={styles.failureText}>{cleanErrorMessage(message)}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        <RefreshIcon className={styles.retryIcon} />
+        <span>Retry</span>
+      </button>
+    </div>
+  );
+}
