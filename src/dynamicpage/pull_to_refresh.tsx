@@ -20,7 +20,13 @@ export interface PullToRefreshProps {
  * A vertically scrolling area that refreshes when pulled down at its top, by
  * touch or with the mouse held down.
  */
-export function PullToRefresh({ onRefresh, children, className, scrollRef, onScroll }: PullToRefreshProps): ReactNode {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  scrollRef,
+  onScroll,
+}: PullToRefreshProps): ReactNode {
   const scrollTop = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const gesture = usePullGesture({

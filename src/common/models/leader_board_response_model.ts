@@ -14,7 +14,8 @@ function text(json: JsonMap, key: string): string {
 function integer(json: JsonMap, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new JsonReadError(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new JsonReadError(key, 'an integer', value);
   return value;
 }
 
@@ -44,6 +45,11 @@ export class LeaderboardData {
   }
 
   toJson(): JsonMap {
-    return { _id: this.id, name: this.name, totalPurchase: this.totalPurchase, totalTickets: this.totalTickets };
+    return {
+      _id: this.id,
+      name: this.name,
+      totalPurchase: this.totalPurchase,
+      totalTickets: this.totalTickets,
+    };
   }
 }

@@ -19,7 +19,12 @@ export class LeaderboardBloc extends Bloc<LeaderboardEvent, LeaderboardState> {
       const rows = await this.repository.getLeaderBoardTopPerformer();
       emit(this.state.copyWith({ status: () => LeaderboardStatus.success, leaderboardList: () => rows }));
     } catch (error) {
-      emit(this.state.copyWith({ status: () => LeaderboardStatus.failure, message: () => cleanErrorMessage(error) }));
+      emit(
+        this.state.copyWith({
+          status: () => LeaderboardStatus.failure,
+          message: () => cleanErrorMessage(error),
+        }),
+      );
     }
   };
 }

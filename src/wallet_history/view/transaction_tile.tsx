@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type TxnData, TxnType } from './wallet_history_format';
-import styles from './widgets/wallet_widgets.module.css';
 import { CartIcon, StarIcon } from './widgets/wallet_icons';
+import styles from './widgets/wallet_widgets.module.css';
 
 export function TransactionTile({ data }: { data: TxnData }): ReactNode {
   const credit = data.type === TxnType.credit;

@@ -10,10 +10,21 @@ import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
-import { FetchAmountRequests, FetchReferralHistory, FetchWallet, SubmitAmountRequest } from '@/wallet/bloc/wallet_event';
+import {
+  FetchAmountRequests,
+  FetchReferralHistory,
+  FetchWallet,
+  SubmitAmountRequest,
+} from '@/wallet/bloc/wallet_event';
 import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
 import { TransactionTile } from './transaction_tile';
-import { extractReferralName, formatDateTime, localTimeOf, toTxnData, wholeRupees } from './wallet_history_format';
+import {
+  extractReferralName,
+  formatDateTime,
+  localTimeOf,
+  toTxnData,
+  wholeRupees,
+} from './wallet_history_format';
 import styles from './wallet_history_screen.module.css';
 import { BalanceCard } from './widgets/balance_card';
 import { CreditRequestDialog } from './widgets/credit_request_dialog';
@@ -118,7 +129,12 @@ export function WalletHistoryScreen(): ReactNode {
     >
       <div className={styles.page}>
         <AppBarTextWithBack title="Wallet" />
-        <PullToRefresh onRefresh={refresh} className={styles.scroll} scrollRef={scrollRef} onScroll={onScroll}>
+        <PullToRefresh
+          onRefresh={refresh}
+          className={styles.scroll}
+          scrollRef={scrollRef}
+          onScroll={onScroll}
+        >
           <div className={styles.content}>
             <BalanceCard
               balance={state.wallet.balance}
@@ -156,13 +172,15 @@ function TransactionList({ state, onRetry }: { state: WalletState; onRetry: () =
   const transactions = state.wallet.transactions;
   if (transactions.length === 0) {
     if (state.status === WalletStatus.loading) return <Spinner />;
-    if (state.status === WalletStatus.failure) return <FailureView message={state.message} onRetry={onRetry} />;
+    if (state.status === WalletStatus.failure)
+      return <FailureView message={state.message} onRetry={onRetry} />;
     return <EmptyState title="No transactions yet" />;
   }
   return (
     <ul className={styles.card} aria-label="Transactions">
       {transactions.map((txn, index) => (
-        // Ids may repeat across pages a refresh replaced; position keeps keys unique.
+        // Lists only grow at their end; the id alone may repeat across a replaced page.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <TransactionTile key={`${index}:${txn.id}`} data={toTxnData(txn)} />
       ))}
     </ul>
@@ -177,7 +195,7 @@ function ReferralList({ state, onRetry }: { state: WalletState; onRetry: () => v
       <ul className={styles.card} aria-label="Referral earnings">
         {history.transactions.map((txn, index) => (
           <ReferralTile
-            key={`${index}:${txn.id}`}
+            key={rowKey(index, txn.id)}
             name={extractReferralName(txn.description)}
             amount={txn.amount}
             date={localTimeOf(txn.createdAt)}
@@ -206,6 +224,11 @@ function ReferralList({ state, onRetry }: { state: WalletState; onRetry: () => v
       {body}
     </>
   );
+}
+
+// Lists only grow at their end; the id alone may repeat across a replaced page.
+function rowKey(index: number, id: string): string {
+  return `${index}:${id}`;
 }
 
 function ReferralTile({ name, amount, date }: { name: string; amount: number; date: Date }): ReactNode {

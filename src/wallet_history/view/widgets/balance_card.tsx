@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatBalance } from '../wallet_history_format';
-import styles from './wallet_widgets.module.css';
 import { TrendUpIcon } from './wallet_icons';
+import styles from './wallet_widgets.module.css';
 
 export interface BalanceCardProps {
   balance: number;

@@ -12,13 +12,26 @@ export function HistoryTabs({ tabs, selectedIndex, onChanged }: HistoryTabsProps
   return (
     <div className={styles.tabs} role="tablist">
       {tabs.map((label, index) => (
-        <TabChip key={label} label={label} selected={index === selectedIndex} onTap={() => onChanged(index)} />
+        <TabChip
+          key={label}
+          label={label}
+          selected={index === selectedIndex}
+          onTap={() => onChanged(index)}
+        />
       ))}
     </div>
   );
 }
 
-function TabChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactNode {
+function TabChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
