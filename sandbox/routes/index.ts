@@ -3,10 +3,12 @@ import { cartRoutes } from './cart';
 import { customerRoutes } from './customers';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { leaderboardRoutes } from './leaderboard';
 import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
+import { referralPageRoutes } from './referral_page';
 import { resultRoutes } from './results';
 import { walletRoutes } from './wallet';
 
@@ -22,4 +24,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartRoutes,
   homeRoutes,
   walletRoutes,
+  leaderboardRoutes,
+  referralPageRoutes,
 ];
