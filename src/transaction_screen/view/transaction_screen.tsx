@@ -10,6 +10,7 @@ import { onViewportResize } from '@/platform/viewport';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
+import { useWalletReadFailure } from '@/wallet/view/use_wallet_read_failure';
 import {
   formatMonthTotal,
   formatRowDate,
@@ -68,6 +69,7 @@ function Body({
   transactionsMode: boolean;
   bloc: WalletBloc;
 }): ReactNode {
+  const readFailure = useWalletReadFailure(bloc);
   const source = transactionsMode ? state.wallet.transactions : state.amountRequests.requests;
   const groups = useMemo(
     () =>
@@ -85,12 +87,16 @@ function Body({
     );
   }
   if (source.length === 0) {
-    if (state.status === WalletStatus.failure) {
+    if (readFailure.failure !== null) {
+      const retry = () => {
+        readFailure.reset();
+        fetchBoth(bloc);
+      };
       return (
         <div className={styles.center} role="alert">
           <NoConnectionIcon className={styles.failureIcon} />
-          <p className={styles.failureText}>{cleanErrorMessage(state.message)}</p>
-          <button type="button" className={styles.retry} onClick={() => fetchBoth(bloc)}>
+          <p className={styles.failureText}>{cleanErrorMessage(readFailure.failure)}</p>
+          <button type="button" className={styles.retry} onClick={retry}>
             <RefreshIcon className={styles.retryIcon} />
             <span>Retry</span>
           </button>

@@ -17,6 +17,7 @@ import {
   SubmitAmountRequest,
 } from '@/wallet/bloc/wallet_event';
 import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
+import { useWalletReadFailure } from '@/wallet/view/use_wallet_read_failure';
 import { TransactionTile } from './transaction_tile';
 import {
   extractReferralName,
@@ -57,6 +58,7 @@ export function WalletHistoryScreen(): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
   const pendingRefresh = useRef<(() => void) | null>(null);
+  const readFailure = useWalletReadFailure(bloc);
   const isUser = getIt.get(PreferencesRepository).isUser;
   const tabs = isUser ? ['Transaction History'] : ['Transaction History', 'Referral Earnings'];
   const tab = selectedTab < tabs.length ? selectedTab : TRANSACTIONS_TAB;
@@ -84,9 +86,10 @@ export function WalletHistoryScreen(): ReactNode {
           stop();
           resolve();
         };
+        readFailure.reset();
         addFirstPages(bloc);
       }),
-    [bloc],
+    [bloc, readFailure.reset],
   );
 
   const onScroll = () => {
@@ -145,7 +148,14 @@ export function WalletHistoryScreen(): ReactNode {
             {tab === REFERRALS_TAB ? (
               <ReferralList state={state} onRetry={() => bloc.add(new FetchReferralHistory(1, PAGE_SIZE))} />
             ) : (
-              <TransactionList state={state} onRetry={() => addFirstPages(bloc)} />
+              <TransactionList
+                state={state}
+                failure={readFailure.failure}
+                onRetry={() => {
+                  readFailure.reset();
+                  addFirstPages(bloc);
+                }}
+              />
             )}
             {((tab === TRANSACTIONS_TAB && state.isLoadingMoreWallet) ||
               (tab === REFERRALS_TAB && state.isLoadingMoreReferral)) && (
@@ -168,12 +178,18 @@ function Spinner(): ReactNode {
   );
 }
 
-function TransactionList({ state, onRetry }: { state: WalletState; onRetry: () => void }): ReactNode {
+interface TransactionListProps {
+  state: WalletState;
+  /** A read of this opening that failed. */
+  failure: string | null;
+  onRetry: () => void;
+}
+
+function TransactionList({ state, failure, onRetry }: TransactionListProps): ReactNode {
   const transactions = state.wallet.transactions;
   if (transactions.length === 0) {
     if (state.status === WalletStatus.loading) return <Spinner />;
-    if (state.status === WalletStatus.failure)
-      return <FailureView message={state.message} onRetry={onRetry} />;
+    if (failure !== null) return <FailureView message={failure} onRetry={onRetry} />;
     return <EmptyState title="No transactions yet" />;
   }
   return (
