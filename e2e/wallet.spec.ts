@@ -88,20 +88,30 @@ test.describe('wallet as a dealer', () => {
     const wallet = sandbox.sandbox.state.wallets[DEALER]!;
     await openWallet(page);
     await expect(page.getByLabel('Balance')).toContainText(grouped(wallet.balance));
-    const rows = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
-    await expect(rows).toHaveCount(10);
+    const list = page.getByRole('list', { name: 'Transactions' });
+    await expect(list.getByRole('listitem').first()).toContainText(wallet.transactions[0]!.description);
 
+    // The list draws the rows near the screen: gather them by position while scrolling to the end.
+    const seen = new Map<number, string>();
     await expect
-      .poll(async () => {
-        await rows.first().evaluate((el) => {
-          const scroller = el.closest('[data-testid="pull-to-refresh"]');
-          scroller?.scrollTo({ top: scroller.scrollHeight });
-        });
-        return rows.count();
-      })
+      .poll(
+        async () => {
+          const shown = await list.evaluate((ul) => {
+            const scroller = ul.closest('[data-testid="pull-to-refresh"]');
+            scroller?.scrollBy({ top: 300 });
+            return [...ul.querySelectorAll('li[data-index]')].map(
+              (li) =>
+                [Number(li.getAttribute('data-index')), li.querySelector('p')?.textContent ?? ''] as const,
+            );
+          });
+          for (const [index, title] of shown) seen.set(index, title);
+          return seen.size;
+        },
+        { timeout: 15_000 },
+      )
       .toBe(wallet.transactions.length);
     // Every movement once, in the server's order.
-    const titles = await rows.evaluateAll((items) => items.map((li) => li.querySelector('p')?.textContent));
+    const titles = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
     expect(titles).toEqual(wallet.transactions.map((t) => t.description));
 
     const pages = (await sandbox.requests((r) => r.path === WALLET)).map((r) => r.query.page);
@@ -154,7 +164,7 @@ test.describe('wallet as a dealer', () => {
         if (await retry.isVisible()) await retry.click();
         return page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').count();
       })
-      .toBe(10);
+      .toBeGreaterThan(0);
   });
 });
 

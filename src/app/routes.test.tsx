@@ -69,8 +69,8 @@ describe('the route table', () => {
     render(<RouterView navigator={nav} />);
     act(() => void nav.push('/no_such_page?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
-    act(() => nav.go('/transaction', { extra: false }));
-    expect(screen.getByRole('heading', { name: '/transaction' })).toBeInTheDocument();
-    expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
+    act(() => nav.go('/addcustomer', { extra: 'dealer' }));
+    expect(screen.getByRole('heading', { name: '/addcustomer' })).toBeInTheDocument();
+    expect(screen.getByText('mode').nextSibling).toHaveTextContent('dealer');
   });
 });

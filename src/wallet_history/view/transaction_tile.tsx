@@ -6,7 +6,7 @@ import styles from './widgets/wallet_widgets.module.css';
 export function TransactionTile({ data }: { data: TxnData }): ReactNode {
   const credit = data.type === TxnType.credit;
   return (
-    <li className={styles.tile}>
+    <div className={styles.tile}>
       <span className={credit ? styles.creditDisc : styles.debitDisc}>
         {credit ? <StarIcon className={styles.tileIcon} /> : <CartIcon className={styles.tileIcon} />}
       </span>
@@ -18,6 +18,6 @@ export function TransactionTile({ data }: { data: TxnData }): ReactNode {
         <p className={credit ? styles.creditAmount : styles.debitAmount}>{data.amount}</p>
         <p className={styles.tileStatus}>{data.status}</p>
       </div>
-    </li>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/common/bloc';
 import { AmountRequestListModel } from '@/common/models/amount_request_model';
 import { ReferralHistoryModel } from '@/common/models/referal_history_model';
@@ -10,6 +10,16 @@ import type { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { WalletHistoryScreen } from './wallet_history_screen';
 
 const PATH = '/wallet_history_screen';
+
+// The virtual list draws what fits its scroller; jsdom lays nothing out, so give every element room for all rows.
+const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 4000 });
+});
+afterAll(() => {
+  if (saved) Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved);
+  else Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+});
 
 const txns = (count: number, from: number) =>
   Array.from(

@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { BlocListener, useBloc, useBlocState } from '@/common/bloc';
+import type { TransactionModel } from '@/common/models/wallet_model';
 import { useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
@@ -30,6 +31,7 @@ import styles from './wallet_history_screen.module.css';
 import { BalanceCard } from './widgets/balance_card';
 import { CreditRequestDialog } from './widgets/credit_request_dialog';
 import { HistoryTabs } from './widgets/history_tabs';
+import { VirtualCardList } from './widgets/virtual_card_list';
 import { PersonIcon } from './widgets/wallet_icons';
 
 /** The next page is asked for once the list is this close to its end, in px. */
@@ -38,6 +40,7 @@ const PAGE_SIZE = 10;
 const TRANSACTIONS_TAB = 0;
 const REFERRALS_TAB = 1;
 const TREND_CAPTION = '+2.4% from last draw';
+const TILE_ESTIMATE_PX = 64;
 
 function addFirstPages(bloc: WalletBloc): void {
   bloc.add(new FetchWallet(1, PAGE_SIZE));
@@ -146,10 +149,15 @@ export function WalletHistoryScreen(): ReactNode {
             />
             <HistoryTabs tabs={tabs} selectedIndex={tab} onChanged={setSelectedTab} />
             {tab === REFERRALS_TAB ? (
-              <ReferralList state={state} onRetry={() => bloc.add(new FetchReferralHistory(1, PAGE_SIZE))} />
+              <ReferralList
+                state={state}
+                scrollRef={scrollRef}
+                onRetry={() => bloc.add(new FetchReferralHistory(1, PAGE_SIZE))}
+              />
             ) : (
               <TransactionList
                 state={state}
+                scrollRef={scrollRef}
                 failure={readFailure.failure}
                 onRetry={() => {
                   readFailure.reset();
@@ -180,12 +188,13 @@ function Spinner(): ReactNode {
 
 interface TransactionListProps {
   state: WalletState;
+  scrollRef: RefObject<HTMLElement | null>;
   /** A read of this opening that failed. */
   failure: string | null;
   onRetry: () => void;
 }
 
-function TransactionList({ state, failure, onRetry }: TransactionListProps): ReactNode {
+function TransactionList({ state, scrollRef, failure, onRetry }: TransactionListProps): ReactNode {
   const transactions = state.wallet.transactions;
   if (transactions.length === 0) {
     if (state.status === WalletStatus.loading) return <Spinner />;
@@ -193,31 +202,42 @@ function TransactionList({ state, failure, onRetry }: TransactionListProps): Rea
     return <EmptyState title="No transactions yet" />;
   }
   return (
-    <ul className={styles.card} aria-label="Transactions">
-      {transactions.map((txn, index) => (
-        // Lists only grow at their end; the id alone may repeat across a replaced page.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <TransactionTile key={`${index}:${txn.id}`} data={toTxnData(txn)} />
-      ))}
-    </ul>
+    <VirtualCardList
+      items={transactions}
+      scrollRef={scrollRef}
+      label="Transactions"
+      estimateSize={TILE_ESTIMATE_PX}
+      keyOf={rowKey}
+      render={(txn) => <TransactionTile data={toTxnData(txn)} />}
+    />
   );
 }
 
-function ReferralList({ state, onRetry }: { state: WalletState; onRetry: () => void }): ReactNode {
+interface ReferralListProps {
+  state: WalletState;
+  scrollRef: RefObject<HTMLElement | null>;
+  onRetry: () => void;
+}
+
+function ReferralList({ state, scrollRef, onRetry }: ReferralListProps): ReactNode {
   const history = state.referralHistory;
   let body: ReactNode;
   if (history.transactions.length > 0) {
     body = (
-      <ul className={styles.card} aria-label="Referral earnings">
-        {history.transactions.map((txn, index) => (
+      <VirtualCardList
+        items={history.transactions}
+        scrollRef={scrollRef}
+        label="Referral earnings"
+        estimateSize={TILE_ESTIMATE_PX}
+        keyOf={rowKey}
+        render={(txn) => (
           <ReferralTile
-            key={rowKey(index, txn.id)}
             name={extractReferralName(txn.description)}
             amount={txn.amount}
             date={localTimeOf(txn.createdAt)}
           />
-        ))}
-      </ul>
+        )}
+      />
     );
   } else if (state.referralStatus === WalletStatus.loading) {
     body = <Spinner />;
@@ -243,13 +263,13 @@ function ReferralList({ state, onRetry }: { state: WalletState; onRetry: () => v
 }
 
 // Lists only grow at their end; the id alone may repeat across a replaced page.
-function rowKey(index: number, id: string): string {
-  return `${index}:${id}`;
+function rowKey(txn: TransactionModel, index: number): string {
+  return `${index}:${txn.id}`;
 }
 
 function ReferralTile({ name, amount, date }: { name: string; amount: number; date: Date }): ReactNode {
   return (
-    <li className={styles.referralTile}>
+    <div className={styles.referralTile}>
       <span className={styles.personDisc}>
         <PersonIcon className={styles.personIcon} />
       </span>
@@ -261,7 +281,7 @@ function ReferralTile({ name, amount, date }: { name: string; amount: number; da
         <p className={styles.referralAmount}>{`+₹${wholeRupees(amount)}`}</p>
         <p className={styles.referralDate}>{formatDateTime(date)}</p>
       </div>
-    </li>
+    </div>
   );
 }
 
