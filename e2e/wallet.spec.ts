@@ -145,26 +145,28 @@ test.describe('wallet as a dealer', () => {
     expect(await sandbox.requests((r) => r.path === AMOUNT_REQUEST)).toHaveLength(1);
   });
 
-  test('a failed first read shows the error with "Retry", which loads the list', async ({
+  test('a failed first read shows the error with "Retry", never ₹0, and Retry loads the list', async ({
     page,
     sandbox,
   }) => {
-    // Every read of the wallet fails until Retry: the login's, the home page's and this screen's.
     await sandbox.script(
       'GET',
       WALLET,
-      Array.from({ length: 6 }, () => ({ status: 500 })),
+      Array.from({ length: 20 }, () => ({ status: 500 })),
     );
     await openWallet(page);
     await expect(page.getByRole('alert')).toContainText('Internal server error');
     await expect(page.getByText('No transactions yet')).toHaveCount(0);
-    const retry = page.getByRole('button', { name: 'Retry' });
-    await expect
-      .poll(async () => {
-        if (await retry.isVisible()) await retry.click();
-        return page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').count();
-      })
-      .toBeGreaterThan(0);
+    await expect(page.getByLabel('Balance')).toContainText('₹ —');
+
+    await sandbox.unscript('GET', WALLET);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const wallet = sandbox.sandbox.state.wallets[DEALER]!;
+    await expect(page.getByLabel('Balance')).toContainText(grouped(wallet.balance));
+    await expect(
+      page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first(),
+    ).toContainText(wallet.transactions[0]!.description);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 

@@ -10,11 +10,13 @@ import { TransactionScreen } from './transaction_screen';
 
 const PATH = '/transaction';
 
-function repositoryWith(transactions: number, requests: number) {
+function repositoryWith(transactions: number, requests: number, failRequests = false) {
   const calls: string[] = [];
   const repository = {
     async getWallet(page: number, limit: number) {
       calls.push(`getWallet(${page},${limit})`);
+      // The wallet answers after the requests, as a slower read would.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       const list = Array.from(
         { length: transactions },
         (_, i) =>
@@ -33,6 +35,7 @@ function repositoryWith(transactions: number, requests: number) {
     },
     async getAmountRequests() {
       calls.push('getAmountRequests()');
+      if (failRequests) throw new Error('Exception: Failed to fetch history');
       return new AmountRequestListModel({
         requests: Array.from({ length: requests }, (_, i) =>
           AmountRequestModel.fromJson({ _id: `ar-${i}`, amount: 50, status: 'approved' }),
@@ -46,8 +49,8 @@ function repositoryWith(transactions: number, requests: number) {
   return { calls, repository: repository as unknown as WalletRepository };
 }
 
-async function open(showTransactions: boolean, transactions = 3, requests = 2) {
-  const { calls, repository } = repositoryWith(transactions, requests);
+async function open(showTransactions: boolean, transactions = 3, requests = 2, failRequests = false) {
+  const { calls, repository } = repositoryWith(transactions, requests, failRequests);
   const bloc = new WalletBloc(repository);
   const app = setUpScreens({
     initialPath: '/dynamicpage',
@@ -64,7 +67,9 @@ async function open(showTransactions: boolean, transactions = 3, requests = 2) {
   await act(async () => {
     void app.navigator.push(PATH);
   });
-  await act(async () => {});
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
   return { calls };
 }
 
@@ -86,6 +91,13 @@ describe('TransactionScreen', () => {
   ])('with the flag %s and nothing to list says %s', async (flag, text) => {
     await open(flag, 0, 0);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows a failed request read with "Retry", though the wallet read succeeded after it', async () => {
+    await open(false, 3, 0, true);
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch history');
+    expect(screen.queryByText('No requests found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it('fetches again when the frame changes size', async () => {

@@ -4,13 +4,13 @@ import type { AmountRequestModel } from '@/common/models/amount_request_model';
 import type { TransactionModel } from '@/common/models/wallet_model';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
-import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { onViewportResize } from '@/platform/viewport';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
-import { useWalletReadFailure } from '@/wallet/view/use_wallet_read_failure';
+import { useAmountRequestReadFailure } from '@/wallet/view/use_wallet_read_failure';
 import {
   formatMonthTotal,
   formatRowDate,
@@ -69,7 +69,7 @@ function Body({
   transactionsMode: boolean;
   bloc: WalletBloc;
 }): ReactNode {
-  const readFailure = useWalletReadFailure(bloc);
+  const readFailure = useAmountRequestReadFailure(bloc);
   const source = transactionsMode ? state.wallet.transactions : state.amountRequests.requests;
   const groups = useMemo(
     () =>
@@ -87,20 +87,20 @@ function Body({
     );
   }
   if (source.length === 0) {
-    if (readFailure.failure !== null) {
+    // Transactions: the wallet read's own status. Requests: a failure this opening saw, as the
+    // shared status may have moved on to the wallet read's success since.
+    const failure = transactionsMode
+      ? state.balanceStatus === WalletStatus.failure
+        ? state.message
+        : null
+      : (readFailure.failure ?? (state.status === WalletStatus.failure ? state.message : null));
+    if (failure !== null) {
       const retry = () => {
         readFailure.reset();
         fetchBoth(bloc);
       };
       return (
-        <div className={styles.center} role="alert">
-          <NoConnectionIcon className={styles.failureIcon} />
-          <p className={styles.failureText}>{cleanErrorMessage(readFailure.failure)}</p>
-          <button type="button" className={styles.retry} onClick={retry}>
-            <RefreshIcon className={styles.retryIcon} />
-            <span>Retry</span>
-          </button>
-        </div>
+        <LoadErrorPanel className={styles.center} message={cleanErrorMessage(failure)} onRetry={retry} />
       );
     }
     return (

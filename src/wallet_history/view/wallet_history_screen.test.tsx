@@ -167,8 +167,10 @@ describe('WalletHistoryScreen', () => {
     const { repository } = await open({ failWallet: true });
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch wallet');
     expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.getByLabelText('Balance')).toHaveTextContent('₹ —');
     repository.failWallet = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.getByLabelText('Balance')).toHaveTextContent('₹1,234,568');
   });
 });

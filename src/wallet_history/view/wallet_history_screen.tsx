@@ -7,7 +7,7 @@ import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -17,8 +17,7 @@ import {
   FetchWallet,
   SubmitAmountRequest,
 } from '@/wallet/bloc/wallet_event';
-import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
-import { useWalletReadFailure } from '@/wallet/view/use_wallet_read_failure';
+import { balanceViewOf, type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
 import { TransactionTile } from './transaction_tile';
 import {
   extractReferralName,
@@ -61,7 +60,6 @@ export function WalletHistoryScreen(): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
   const pendingRefresh = useRef<(() => void) | null>(null);
-  const readFailure = useWalletReadFailure(bloc);
   const isUser = getIt.get(PreferencesRepository).isUser;
   const tabs = isUser ? ['Transaction History'] : ['Transaction History', 'Referral Earnings'];
   const tab = selectedTab < tabs.length ? selectedTab : TRANSACTIONS_TAB;
@@ -89,10 +87,9 @@ export function WalletHistoryScreen(): ReactNode {
           stop();
           resolve();
         };
-        readFailure.reset();
         addFirstPages(bloc);
       }),
-    [bloc, readFailure.reset],
+    [bloc],
   );
 
   const onScroll = () => {
@@ -113,9 +110,11 @@ export function WalletHistoryScreen(): ReactNode {
   const canRequestCredit = typeof role !== 'string' || role.toLowerCase() !== 'user';
   const openCreditRequest = () => {
     const wallet = state.wallet;
+    const balanceKnown = state.hasBalance;
     void navigator.showDialog<void>((close) => (
       <CreditRequestDialog
         wallet={wallet}
+        balanceKnown={balanceKnown}
         onSubmit={(amount, note) => bloc.add(new SubmitAmountRequest(amount, note))}
         close={() => close()}
       />
@@ -143,7 +142,7 @@ export function WalletHistoryScreen(): ReactNode {
         >
           <div className={styles.content}>
             <BalanceCard
-              balance={state.wallet.balance}
+              balance={balanceViewOf(state)}
               caption={TREND_CAPTION}
               onCreditRequest={canRequestCredit ? openCreditRequest : undefined}
             />
@@ -155,15 +154,7 @@ export function WalletHistoryScreen(): ReactNode {
                 onRetry={() => bloc.add(new FetchReferralHistory(1, PAGE_SIZE))}
               />
             ) : (
-              <TransactionList
-                state={state}
-                scrollRef={scrollRef}
-                failure={readFailure.failure}
-                onRetry={() => {
-                  readFailure.reset();
-                  addFirstPages(bloc);
-                }}
-              />
+              <TransactionList state={state} scrollRef={scrollRef} onRetry={() => addFirstPages(bloc)} />
             )}
             {((tab === TRANSACTIONS_TAB && state.isLoadingMoreWallet) ||
               (tab === REFERRALS_TAB && state.isLoadingMoreReferral)) && (
@@ -189,16 +180,17 @@ function Spinner(): ReactNode {
 interface TransactionListProps {
   state: WalletState;
   scrollRef: RefObject<HTMLElement | null>;
-  /** A read of this opening that failed. */
-  failure: string | null;
   onRetry: () => void;
 }
 
-function TransactionList({ state, scrollRef, failure, onRetry }: TransactionListProps): ReactNode {
+function TransactionList({ state, scrollRef, onRetry }: TransactionListProps): ReactNode {
   const transactions = state.wallet.transactions;
   if (transactions.length === 0) {
     if (state.status === WalletStatus.loading) return <Spinner />;
-    if (failure !== null) return <FailureView message={failure} onRetry={onRetry} />;
+    // The wallet read's own status: the shared one also follows the credit requests.
+    if (state.balanceStatus === WalletStatus.failure) {
+      return <LoadErrorPanel message={cleanErrorMessage(state.message)} onRetry={onRetry} />;
+    }
     return <EmptyState title="No transactions yet" />;
   }
   return (
@@ -242,7 +234,7 @@ function ReferralList({ state, scrollRef, onRetry }: ReferralListProps): ReactNo
   } else if (state.referralStatus === WalletStatus.loading) {
     body = <Spinner />;
   } else if (state.referralStatus === WalletStatus.failure) {
-    body = <FailureView message={state.message} onRetry={onRetry} />;
+    body = <LoadErrorPanel message={cleanErrorMessage(state.message)} onRetry={onRetry} />;
   } else {
     body = (
       <EmptyState
@@ -290,20 +282,6 @@ function EmptyState({ title, subtitle }: { title: string; subtitle?: string }): 
     <div className={styles.empty}>
       <p className={styles.emptyTitle}>{title}</p>
       {subtitle !== undefined && <p className={styles.emptySubtitle}>{subtitle}</p>}
-    </div>
-  );
-}
-
-/** A read that failed with nothing to show: say so, and offer to try again. */
-function FailureView({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
-  return (
-    <div className={styles.failure} role="alert">
-      <NoConnectionIcon className={styles.failureIcon} />
-      <p className={styles.failureText}>{cleanErrorMessage(message)}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        <RefreshIcon className={styles.retryIcon} />
-        <span>Retry</span>
-      </button>
     </div>
   );
 }

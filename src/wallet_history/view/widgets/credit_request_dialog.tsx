@@ -10,16 +10,24 @@ export const DEFAULT_CREDIT_NOTE = 'Purchase';
 export interface CreditRequestDialogProps {
   /** The wallet when the dialog opened; its figures stay as they were. */
   wallet: WalletModel;
+  /** False until a wallet was read: its figures are then placeholders, shown as "—". */
+  balanceKnown: boolean;
   onSubmit: (amount: number, note: string) => void;
   close: () => void;
 }
 
-export function CreditRequestDialog({ wallet, onSubmit, close }: CreditRequestDialogProps): ReactNode {
+export function CreditRequestDialog({
+  wallet,
+  balanceKnown,
+  onSubmit,
+  close,
+}: CreditRequestDialogProps): ReactNode {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const sent = useRef(false);
   const id = useId();
   const low = wallet.balance <= wallet.thresholdLimit;
+  const figure = (value: number) => (balanceKnown ? `₹${wholeRupees(value)}` : '₹ —');
 
   const submit = () => {
     // A second tap before the dialog has gone sends nothing more.
@@ -42,11 +50,13 @@ export function CreditRequestDialog({ wallet, onSubmit, close }: CreditRequestDi
       <div className={styles.dialogFigures}>
         <div>
           <p className={styles.figureLabel}>Current Balance</p>
-          <p className={low ? styles.figureLow : styles.figureOk}>₹{wholeRupees(wallet.balance)}</p>
+          <p className={!balanceKnown ? styles.figureValue : low ? styles.figureLow : styles.figureOk}>
+            {figure(wallet.balance)}
+          </p>
         </div>
         <div className={styles.figureEnd}>
           <p className={styles.figureLabel}>Max Request Limit</p>
-          <p className={styles.figureValue}>₹{wholeRupees(wallet.maxLimit)}</p>
+          <p className={styles.figureValue}>{figure(wallet.maxLimit)}</p>
         </div>
       </div>
       <label className={styles.field}>
