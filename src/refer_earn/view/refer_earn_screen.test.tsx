@@ -103,7 +103,9 @@ describe('ReferEarnScreen', () => {
     expect(screen.queryByText('₹0.00')).toBeNull();
     const retries = screen.getAllByRole('button', { name: 'Retry' });
     expect(retries).toHaveLength(2);
-    await act(async () => retries.forEach((button) => fireEvent.click(button)));
+    await act(async () => {
+      for (const button of retries) fireEvent.click(button);
+    });
     expect(code.calls).toHaveLength(2);
     expect(earned.calls).toHaveLength(2);
   });

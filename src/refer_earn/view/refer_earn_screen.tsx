@@ -42,6 +42,7 @@ export function ReferEarnScreen(): ReactNode {
   const [code, setCode] = useState<Load<string>>(LOADING);
   const [earned, setEarned] = useState<Load<number>>(LOADING);
   const mounted = useRef(true);
+  const started = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,8 +72,10 @@ export function ReferEarnScreen(): ReactNode {
     }
   }, []);
 
-  // Both at once; neither waits for the other.
+  // Both at once; neither waits for the other. Once per opening, also when effects run twice in development.
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void loadCode();
     void loadEarned();
   }, [loadCode, loadEarned]);
