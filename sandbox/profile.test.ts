@@ -130,6 +130,18 @@ describe('PUT /dealer/agents/:id', () => {
     ['an empty name', { name: ' ' }, 400, { name: 'is required' }],
     ['a short phone', { phone: '12345' }, 400, { phone: 'must be 10 digits' }],
     ['a bad e-mail', { email: 'meera' }, 400, { email: 'is not an e-mail address' }],
+    ...[
+      'boss@veltra.test?body=x',
+      'a@veltra.test,b@veltra.test',
+      'a b@veltra.test',
+      'a@veltra.test\nBcc: c@x.test',
+      'a%40b@veltra.test',
+    ].map((email): [string, Record<string, unknown>, number, unknown] => [
+      `the e-mail ${JSON.stringify(email)}`,
+      { email },
+      400,
+      { email: 'is not an e-mail address' },
+    ]),
     ['a bad pincode', { pincode: '7000' }, 400, { pincode: 'must be 6 digits' }],
     ['a numeric name', { name: 5 }, 400, { name: 'must be text' }],
     ['a long address', { address: 'x'.repeat(251) }, 400, { address: 'at most 250 characters' }],

@@ -11,7 +11,9 @@ type Editable = (typeof EDITABLE)[number];
 
 const PHONE = /^[0-9]{10}$/;
 const PINCODE = /^[0-9]{6}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// One plain address: nothing a mail link could read as headers or more recipients ("?", "&", "#",
+// ",", ";", "%", blanks, line breaks), since other accounts' apps open it as a "mailto:" link.
+const EMAIL = /^[A-Za-z0-9._+'-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
 const MAX_LENGTH: Readonly<Record<Editable, number>> = {
   name: 100,
   email: 254,

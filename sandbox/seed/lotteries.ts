@@ -51,7 +51,8 @@ export interface SandboxLottery {
 /** One lottery assigned to a dealer; an empty `games` list means every game of it. */
 export interface DealerLotteryAssignment {
   lotteryId: string;
-  games: { gameId: string }[];
+  /** `unpriced`: the dealer has the game but no price of its own for it yet. */
+  games: { gameId: string; unpriced?: true }[];
 }
 
 export interface DealerAssignment {
@@ -236,7 +237,11 @@ export function buildLotterySeed(now: Date): SandboxLottery[] {
   ];
 }
 
-/** Who sells what. The dealer has no "Goa Gold"; moderators and users sell their dealer's. */
+/**
+ * Who sells what. The dealer has no "Goa Gold"; moderators and users sell their dealer's.
+ * The dealer's lotteries show each case of a dealer record: priced games (Kerala, Sikkim),
+ * every game and none listed (Punjab), and a game without a price (the bumper).
+ */
 export const SEEDED_DEALER_ASSIGNMENTS: readonly DealerAssignment[] = [
   {
     dealerId: SUPER_DEALER_ID,
@@ -253,7 +258,7 @@ export const SEEDED_DEALER_ASSIGNMENTS: readonly DealerAssignment[] = [
       },
       { lotteryId: LOTTERY_IDS.punjab, games: [] },
       { lotteryId: LOTTERY_IDS.sikkim, games: [{ gameId: GAME_IDS.three }] },
-      { lotteryId: LOTTERY_IDS.bumper, games: [] },
+      { lotteryId: LOTTERY_IDS.bumper, games: [{ gameId: GAME_IDS.specialSeries, unpriced: true }] },
     ],
   },
 ];

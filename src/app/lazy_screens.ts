@@ -22,9 +22,36 @@ export const PaymentSuccessScreen = screen(
 export const PurchaseHistoryScreen = screen(
   async () => (await import('@/purchase_history/view/purchase_history_screen')).PurchaseHistoryScreen,
 );
+export const PurchaseHistoryDetails = screen(
+  async () => (await import('@/purchase_history/view/purchase_history_details')).PurchaseHistoryDetails,
+);
+export const ResultInnerScreen = screen(
+  async () => (await import('@/resultinner/view/result_inner_page')).ResultInnerScreen,
+);
 export const ResultPage = screen(async () => (await import('@/results/view/results_page')).ResultPage);
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
+);
+export const PrivacyPage = screen(
+  async () => (await import('@/terms_condition/view/privacy_page')).PrivacyPage,
+);
+export const TermsAndConditionsPage = screen(
+  async () => (await import('@/terms_condition/view/terms_and_conditions_page')).TermsAndConditionsPage,
+);
+export const ComingSoonPage = screen(
+  async () => (await import('@/coming_soon/view/coming_soon_page')).ComingSoonPage,
+);
+export const ProfileDrawerPage = screen(
+  async () => (await import('@/profile/view/profile_drawer_page')).ProfileDrawerPage,
+);
+export const EditProfilePage = screen(
+  async () => (await import('@/profile/view/edit_profile_page')).EditProfilePage,
+);
+export const RelationManagerPage = screen(
+  async () => (await import('@/relation_manager/view/relation_manager_page')).RelationManagerPage,
+);
+export const ResponsibleGamingPage = screen(
+  async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
 );
 export const WalletHistoryScreen = screen(
   async () => (await import('@/wallet_history/view/wallet_history_screen')).WalletHistoryScreen,

@@ -36,14 +36,23 @@ import { SplashScreen } from '@/splash/view/splash_screen';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
   BuyTicketsPage,
+  ComingSoonPage,
   DynamicPageScreen,
+  EditProfilePage,
   LeaderboardPage,
   Mycart,
   PaymentSuccessScreen,
+  PrivacyPage,
+  ProfileDrawerPage,
+  PurchaseHistoryDetails,
   PurchaseHistoryScreen,
   ReferEarnScreen,
+  RelationManagerPage,
+  ResponsibleGamingPage,
+  ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  TermsAndConditionsPage,
   TransactionScreen,
   WalletHistoryScreen,
 } from './lazy_screens';
@@ -174,8 +183,8 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
-        route(P.profile, N.profile),
-        route(P.editProfile, N.editProfile),
+        route(P.profile, N.profile, () => <ProfileDrawerPage />),
+        route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
             {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
@@ -241,18 +250,16 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         <PurchaseHistoryScreen />
       </BlocProvider>
     )),
-    route(
-      P.purchaseHistoryDetails,
-      N.purchaseHistoryDetails,
-      withArgs(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (extra) => ({
-        order: readPurchaseHistoryDetailsExtra(extra),
-      })),
-    ),
+    route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
+      <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
+    )),
     route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
     route(P.notificationScreen, N.notificationScreen),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
-    route(P.resultInner, N.resultInner, withArgs(P.resultInner, N.resultInner, readResultInnerExtra)),
+    route(P.resultInner, N.resultInner, (data) => (
+      <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
+    )),
     route(P.leaderboard, N.leaderboard, () => (
       <BlocProvider create={newLeaderboardBloc}>
         <LeaderboardPage />
@@ -260,10 +267,10 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     )),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
     route(P.dashboardChart, N.dashboardChart),
-    route(P.relationManager, N.relationManager),
-    route(P.responsibleGaming, N.responsibleGaming),
-    route(P.privacy, N.privacy),
-    route(P.terms, N.terms),
+    route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
+    route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
+    route(P.privacy, N.privacy, () => <PrivacyPage />),
+    route(P.terms, N.terms, () => <TermsAndConditionsPage />),
     // The application-wide wallet, never closed here.
     route(P.transaction, undefined, (data) => (
       <BlocProvider value={getIt.get(WalletBloc)}>
@@ -271,7 +278,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       </BlocProvider>
     )),
     route(P.referEarn, N.referEarn, () => <ReferEarnScreen />),
-    route(P.comingSoon, N.comingSoon),
+    route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }
 

@@ -6,11 +6,13 @@ import { type Connectivity, FakeConnectivity, WebConnectivity } from './connecti
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
-import { FakeShareSheet, type ShareSheet, WebShareSheet } from './share';
+import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
+import { FakeWebView, IframeWebView, type WebView } from './web_view';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -29,7 +31,9 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
-  share: ShareSheet;
+  imagePicker: ImagePicker;
+  share: Share;
+  webView: WebView;
 }
 
 let current: Platform | null = null;
@@ -61,7 +65,9 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
-    share: new WebShareSheet(),
+    imagePicker: new WebImagePicker(),
+    share: new WebShare(),
+    webView: new IframeWebView(),
   };
 }
 
@@ -78,7 +84,9 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
-  share: FakeShareSheet;
+  imagePicker: FakeImagePicker;
+  share: FakeShare;
+  webView: FakeWebView;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -96,7 +104,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
-    share: new FakeShareSheet(),
+    imagePicker: new FakeImagePicker(),
+    share: new FakeShare(),
+    webView: new FakeWebView(),
     ...overrides,
   };
   installPlatform(fakes);

@@ -1,41 +1,90 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mailtoLink, WebShareSheet } from './share';
+import { mailtoLink, WebShare } from './share';
 import { WebUrlLauncher } from './url_launcher';
 
-const original = Object.getOwnPropertyDescriptor(navigator, 'share');
+const FILE = {
+  name: 'purchase_details.png',
+  type: 'image/png',
+  data: new Blob(['png'], { type: 'image/png' }),
+};
 
-function stubShare(share: ((data: ShareData) => Promise<void>) | undefined) {
-  Object.defineProperty(navigator, 'share', { configurable: true, value: share });
-}
-
-function stubAssign() {
-  const assign = vi.fn();
-  vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign });
-  return assign;
+function tab(nav: Partial<Navigator>) {
+  const clicks: string[] = [];
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicks.push(this.download);
+  });
+  const win = { navigator: nav, document } as unknown as Window;
+  return { share: new WebShare(win), clicks, click };
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
-  if (original) Object.defineProperty(navigator, 'share', original);
-  else Reflect.deleteProperty(navigator, 'share');
 });
 
-describe('WebShareSheet.shareText', () => {
+describe('WebShare.shareFile', () => {
+  it('hands the file alone to the share sheet when files can be shared', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    const { share: adapter, clicks } = tab({ canShare: () => true, share });
+    expect(await adapter.shareFile(FILE)).toBe('shared');
+    const data = share.mock.calls[0]?.[0];
+    expect(Object.keys(data ?? {})).toEqual(['files']);
+    expect(data?.files?.map((f) => [f.name, f.type])).toEqual([['purchase_details.png', 'image/png']]);
+    expect(clicks).toEqual([]);
+  });
+
+  it.each([
+    ['no Web Share', {}, 'downloaded', ['purchase_details.png']],
+    [
+      'files that cannot be shared',
+      { canShare: () => false, share: async () => {} },
+      'downloaded',
+      ['purchase_details.png'],
+    ],
+    [
+      'a refusal',
+      { canShare: () => true, share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+      'downloaded',
+      ['purchase_details.png'],
+    ],
+    [
+      'the user closing the sheet',
+      { canShare: () => true, share: async () => Promise.reject(new DOMException('no', 'AbortError')) },
+      'cancelled',
+      [],
+    ],
+  ])('%s', async (_name, nav, outcome, downloads) => {
+    const { share, clicks } = tab(nav as Partial<Navigator>);
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    URL.revokeObjectURL = vi.fn();
+    expect(await share.shareFile(FILE)).toBe(outcome);
+    expect(clicks).toEqual(downloads);
+  });
+});
+
+/** A tab for texts: its share sheet (if any) and where a mail would be opened. */
+function textTab(share: ((data: ShareData) => Promise<void>) | undefined) {
+  const assign = vi.fn();
+  const nav = share ? { share } : {};
+  const win = { navigator: nav, location: { assign }, document } as unknown as Window;
+  return { adapter: new WebShare(win), assign };
+}
+
+describe('WebShare.shareText', () => {
   it('hands the text to the share sheet with the subject as its title', async () => {
-    const share = vi.fn(async () => {});
-    stubShare(share);
-    const assign = stubAssign();
-    await new WebShareSheet().shareText('Join me!', 'Invitation to join');
+    const share = vi.fn(async (_data: ShareData) => {});
+    const { adapter, assign } = textTab(share);
+    await adapter.shareText('Join me!', 'Invitation to join');
     expect(share).toHaveBeenCalledWith({ text: 'Join me!', title: 'Invitation to join' });
     expect(assign).not.toHaveBeenCalled();
   });
 
   it('does nothing more when the user closes the sheet', async () => {
-    stubShare(async () => {
+    const { adapter, assign } = textTab(async () => {
       throw new DOMException('closed', 'AbortError');
     });
-    const assign = stubAssign();
-    await new WebShareSheet().shareText('Join me!');
+    await adapter.shareText('Join me!');
     expect(assign).not.toHaveBeenCalled();
   });
 
@@ -48,9 +97,8 @@ describe('WebShareSheet.shareText', () => {
       },
     ],
   ])('writes a mail when %s', async (_, share) => {
-    stubShare(share);
-    const assign = stubAssign();
-    await new WebShareSheet().shareText('Line 1\n\nhttps://x.test/referal/A&B', 'Invitation from Star & Co');
+    const { adapter, assign } = textTab(share);
+    await adapter.shareText('Line 1\n\nhttps://x.test/referal/A&B', 'Invitation from Star & Co');
     expect(assign).toHaveBeenCalledWith(
       'mailto:?subject=Invitation%20from%20Star%20%26%20Co&body=Line%201%0A%0Ahttps%3A%2F%2Fx.test%2Freferal%2FA%26B',
     );

@@ -22,6 +22,10 @@ import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { OrderRepository } from '@/purchase_history/repo/order_repository';
+import { RelationManagerBloc } from '@/relation_manager/bloc/relation_manager_bloc';
+import { RelationManagerRepository } from '@/relation_manager/repo/relation_manager_repository';
+import { ResponsibleGamingBloc } from '@/responsible_gaming/bloc/responsible_gaming_bloc';
+import { ResponsibleGamingRepo } from '@/responsible_gaming/repo/responsible_gaming_repo';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -80,7 +84,14 @@ export async function setupLocator(): Promise<void> {
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
   // SettlementRepository, DashboardChartRepository: with the wallet feature.
   getIt.registerLazySingleton(LeaderboardRepository, () => new LeaderboardRepository(api()));
-  // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
+  getIt.registerLazySingleton(
+    ResponsibleGamingRepo,
+    () => new ResponsibleGamingRepo(getIt.get(LotteryRepository), preferences()),
+  );
+  getIt.registerLazySingleton(
+    RelationManagerRepository,
+    () => new RelationManagerRepository(api(), preferences()),
+  );
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
   // AddCustomerBloc (factory): with the add-customer feature.
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
@@ -101,5 +112,12 @@ export async function setupLocator(): Promise<void> {
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
   // SettlementBloc, DashboardChartBloc (factories): with the wallet feature.
   getIt.registerFactory(LeaderboardBloc, () => new LeaderboardBloc(getIt.get(LeaderboardRepository)));
-  // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
+  getIt.registerFactory(
+    ResponsibleGamingBloc,
+    () => new ResponsibleGamingBloc(getIt.get(ResponsibleGamingRepo)),
+  );
+  getIt.registerFactory(
+    RelationManagerBloc,
+    () => new RelationManagerBloc(getIt.get(RelationManagerRepository)),
+  );
 }
