@@ -202,7 +202,7 @@ test.describe('refer and earn as a dealer', () => {
   }) => {
     const code = 'VLTVLTDL2001';
     const link = `${baseURL}/referal/${code}`;
-    await openFromProfile(page, '/refer_earn', 'Refer And Earn');
+    await openFromProfile(page, '/refer_earn', 'Refer & Earn');
     await expect(page.getByRole('heading', { name: 'Refer & Earn' })).toBeVisible();
     await expect(page.getByLabel('Referral code')).toContainText(code);
     await expect(page.getByLabel('Total earned')).toContainText('₹750.00');
