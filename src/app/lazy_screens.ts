@@ -15,6 +15,9 @@ export const DynamicPageScreen = screen(
 export const BuyTicketsPage = screen(
   async () => (await import('@/lottery_games/view/buy_tickets/buy_tickets_page')).BuyTicketsPage,
 );
+export const LotteryGamesPage = screen(
+  async () => (await import('@/lottery_games/view/lottery_games/lottery_games_page')).LotteryGamesPage,
+);
 export const Mycart = screen(async () => (await import('@/mycart/view/my_cart')).Mycart);
 export const PaymentSuccessScreen = screen(
   async () => (await import('@/payment_success_screen/payment_success_screen')).PaymentSuccessScreen,

@@ -40,6 +40,7 @@ import {
   DynamicPageScreen,
   EditProfilePage,
   LeaderboardPage,
+  LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
   PrivacyPage,
@@ -217,11 +218,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
             <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
           ]}
         >
-          <PlaceholderPage
-            path={P.buyTicket}
-            name={N.buyTicket}
-            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-          />
+          <LotteryGamesPage {...args} />
         </MultiBlocProvider>
       );
     }),
