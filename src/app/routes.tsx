@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -15,8 +15,11 @@ import {
 } from '@/common/services/network_navigator_observer';
 import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
+import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { canOpen } from '@/dynamicpage/helper/route_access_helper';
 import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
 import { FetchLeaderBoardEvent } from '@/leaderboard/bloc/leaderboard_event';
 import { LoginPage } from '@/login/view/login_page';
@@ -30,13 +33,18 @@ import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_scr
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
+import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
+  AddCustomerPage,
   BuyTicketsPage,
   ComingSoonPage,
+  CustomerEditScreen,
+  CustomerInfoScreen,
+  CustomerPage,
   DynamicPageScreen,
   EditProfilePage,
   LeaderboardPage,
@@ -59,7 +67,7 @@ import {
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
-import { buildGuarded, RouteErrorPage } from './route_error_page';
+import { AccessDeniedPage, buildGuarded, RouteErrorPage } from './route_error_page';
 import {
   initialCustomerRoleName,
   readAddCustomerExtra,
@@ -99,7 +107,13 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   return {
     path,
     ...(name !== undefined ? { name } : {}),
-    build: (data) => buildGuarded(data.location, () => content(data)),
+    build: (data) =>
+      // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
+      canOpen(accessRole(), path) ? (
+        buildGuarded(data.location, () => content(data))
+      ) : (
+        <AccessDeniedPage location={data.location} />
+      ),
   };
 }
 
@@ -110,6 +124,11 @@ function withArgs(path: string, name: string | undefined, read: (extra: unknown)
 
 function storedRole(): string {
   return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** The stored role; none before the locator holds the session store. */
+function accessRole(): string {
+  return getIt.isRegistered(PreferencesRepository) ? storedRole() : '';
 }
 
 /** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
@@ -176,11 +195,12 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
-        route(P.customer, N.customer, (data) => (
+        // The screen waits for its chunk inside the provider, so the bloc is made once, not per retry.
+        route(P.customer, N.customer, () => (
           <BlocProvider create={newCustomerListBloc}>
-            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
-              data,
-            )}
+            <Suspense fallback={null}>
+              <CustomerPage />
+            </Suspense>
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
@@ -188,18 +208,14 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
-              customer: readCustomerInformationExtra(extra).name,
-            }))(data)}
+            <Suspense fallback={null}>
+              <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
+            </Suspense>
           </BlocProvider>
         )),
       ],
     },
-    route(
-      P.addCustomer,
-      undefined,
-      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
-    ),
+    route(P.addCustomer, undefined, (data) => <AddCustomerPage mode={readAddCustomerExtra(data.extra)} />),
     route(P.buyTicket, N.buyTicket, (data) => {
       const args = readBuyTicketExtra(data.extra);
       return (
@@ -228,19 +244,35 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       </TicketPageBlocs>
     )),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => (
-      <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <Mycart />
-      </BlocProvider>
+    route(P.cart, N.cart, () => {
+      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+      PaymentSuccessScreen.preload();
+      return (
+        <BlocProvider value={getIt.get(LotteryCartBloc)}>
+          <Mycart />
+        </BlocProvider>
+      );
+    }),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => {
+      const args = readPaymentSuccessExtra(data.extra);
+      return (
+        <LoadBoundary
+          label={P.paymentSuccess}
+          failed={(_error, retry) => (
+            <PaymentConfirmationFallback
+              orderId={args.orderId}
+              amountPaid={args.amountPaid}
+              onRetry={retry}
+            />
+          )}
+        >
+          <PaymentSuccessScreen {...args} />
+        </LoadBoundary>
+      );
+    }),
+    route(P.customerEdit, N.customerEdit, (data) => (
+      <CustomerEditScreen customer={readCustomerEditExtra(data.extra)} />
     )),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => (
-      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
-    )),
-    route(
-      P.customerEdit,
-      N.customerEdit,
-      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
-    ),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
@@ -296,6 +328,14 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    overlayBoundary: (content, close) => (
+      <LoadBoundary
+        label="dialog"
+        failed={(error, retry) => <DialogLoadFailure error={error} onRetry={retry} onClose={close} />}
+      >
+        {content}
+      </LoadBoundary>
+    ),
     ...(options.history ? { history: options.history } : {}),
   });
 }
