@@ -92,8 +92,7 @@ describe('the route table', () => {
     render(<RouterView navigator={nav} />);
     act(() => void nav.push('/no_such_page?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
-    act(() => nav.go('/addcustomer', { extra: 'dealer' }));
-    expect(screen.getByRole('heading', { name: '/addcustomer' })).toBeInTheDocument();
-    expect(screen.getByText('mode').nextSibling).toHaveTextContent('dealer');
+    act(() => nav.go('/notification_screen'));
+    expect(screen.getByRole('heading', { name: 'notification_screen' })).toBeInTheDocument();
   });
 });

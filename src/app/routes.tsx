@@ -117,11 +117,6 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   };
 }
 
-/** A placeholder that shows what the route read from its extra data (read while building). */
-function withArgs(path: string, name: string | undefined, read: (extra: unknown) => object): Build {
-  return (data) => <PlaceholderPage path={path} name={name} args={{ ...read(data.extra) }} />;
-}
-
 function storedRole(): string {
   return getIt.get(PreferencesRepository).getUserRole();
 }
