@@ -4,10 +4,12 @@ import { customerRoutes, customerWriteRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { leaderboardRoutes } from './leaderboard';
 import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
+import { referralPageRoutes } from './referral_page';
 import { resultRoutes } from './results';
 import { walletRoutes } from './wallet';
 
@@ -25,4 +27,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   walletRoutes,
   dashboardRoutes,
+  leaderboardRoutes,
+  referralPageRoutes,
 ];

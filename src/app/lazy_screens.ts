@@ -74,3 +74,15 @@ export const RelationManagerPage = screen(
 export const ResponsibleGamingPage = screen(
   async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
 );
+export const WalletHistoryScreen = screen(
+  async () => (await import('@/wallet_history/view/wallet_history_screen')).WalletHistoryScreen,
+);
+export const TransactionScreen = screen(
+  async () => (await import('@/transaction_screen/view/transaction_screen')).TransactionScreen,
+);
+export const ReferEarnScreen = screen(
+  async () => (await import('@/refer_earn/view/refer_earn_screen')).ReferEarnScreen,
+);
+export const LeaderboardPage = screen(
+  async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
+);

@@ -106,8 +106,7 @@ describe('the route table', () => {
     render(<RouterView navigator={nav} />);
     act(() => void nav.push('/no_such_page?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
-    act(() => nav.go('/transaction', { extra: false }));
-    expect(screen.getByRole('heading', { name: '/transaction' })).toBeInTheDocument();
-    expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
+    act(() => nav.go('/notification_screen'));
+    expect(screen.getByRole('heading', { name: 'notification_screen' })).toBeInTheDocument();
   });
 });

@@ -22,6 +22,8 @@ import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
 import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
 import { GetDashboardDataEvent } from '@/dashboard_chart_screen/bloc/dashboard_chart_event';
 import { canOpenPage } from '@/dynamicpage/helper/route_access_helper';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { FetchLeaderBoardEvent } from '@/leaderboard/bloc/leaderboard_event';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -39,6 +41,7 @@ import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bl
 import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
 import { LoadSettlementEvent } from '@/settlement/bloc/settlement_event';
 import { SplashScreen } from '@/splash/view/splash_screen';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
   AddCustomerPage,
   BuyTicketsPage,
@@ -49,6 +52,7 @@ import {
   DashboardChartScreen,
   DynamicPageScreen,
   EditProfilePage,
+  LeaderboardPage,
   LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
@@ -56,6 +60,7 @@ import {
   ProfileDrawerPage,
   PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  ReferEarnScreen,
   RelationManagerPage,
   ResponsibleGamingPage,
   ResultInnerScreen,
@@ -63,6 +68,8 @@ import {
   SearchScreen,
   SettlementPage,
   TermsAndConditionsPage,
+  TransactionScreen,
+  WalletHistoryScreen,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -114,11 +121,6 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
         <AccessDeniedPage location={data.location} />
       ),
   };
-}
-
-/** A placeholder that shows what the route read from its extra data (read while building). */
-function withArgs(path: string, name: string | undefined, read: (extra: unknown) => object): Build {
-  return (data) => <PlaceholderPage path={path} name={name} args={{ ...read(data.extra) }} />;
 }
 
 function storedRole(): string {
@@ -173,6 +175,12 @@ function newCustomerListBloc(): CustomerListBloc {
       isLoadMore: false,
     }),
   );
+  return bloc;
+}
+
+function newLeaderboardBloc(): LeaderboardBloc {
+  const bloc = getIt.get(LeaderboardBloc);
+  bloc.add(new FetchLeaderBoardEvent());
   return bloc;
 }
 
@@ -287,7 +295,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
       <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
     )),
-    route(P.walletHistoryScreen, N.walletHistoryScreen),
+    route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
     route(P.notificationScreen, N.notificationScreen),
     // The screen waits for its chunk inside the provider, so the bloc (and its load) is made once.
     route(P.settlement, N.settlement, () => (
@@ -300,8 +308,11 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.resultInner, N.resultInner, (data) => (
       <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
     )),
-    // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
-    route(P.leaderboard, N.leaderboard),
+    route(P.leaderboard, N.leaderboard, () => (
+      <BlocProvider create={newLeaderboardBloc}>
+        <LeaderboardPage />
+      </BlocProvider>
+    )),
     route(P.dashboardChart, N.dashboardChart, () => (
       <BlocProvider create={newDashboardChartBloc}>
         <Suspense fallback={null}>
@@ -313,12 +324,13 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
     route(P.privacy, N.privacy, () => <PrivacyPage />),
     route(P.terms, N.terms, () => <TermsAndConditionsPage />),
-    route(
-      P.transaction,
-      undefined,
-      withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
-    ),
-    route(P.referEarn, N.referEarn),
+    // The application-wide wallet, never closed here.
+    route(P.transaction, undefined, (data) => (
+      <BlocProvider value={getIt.get(WalletBloc)}>
+        <TransactionScreen showTransactions={readTransactionExtra(data.extra)} />
+      </BlocProvider>
+    )),
+    route(P.referEarn, N.referEarn, () => <ReferEarnScreen />),
     route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }

@@ -9,6 +9,8 @@ import { DashboardChartRepository } from '@/dashboard_chart_screen/repo/dashboar
 import { DynamicPageBloc } from '@/dynamicpage/bloc/dynamic_page_bloc';
 import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
 import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { LeaderboardRepository } from '@/leaderboard/repo/leaderboard_repo';
 import { LoginBloc } from '@/login/bloc/login_bloc';
 import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
@@ -104,7 +106,7 @@ export async function setupLocator(): Promise<void> {
     DashboardChartRepository,
     () => new DashboardChartRepository(api(), preferences()),
   );
-  // LeaderboardRepository: with the wallet feature.
+  getIt.registerLazySingleton(LeaderboardRepository, () => new LeaderboardRepository(api()));
   getIt.registerLazySingleton(
     ResponsibleGamingRepo,
     () => new ResponsibleGamingRepo(getIt.get(LotteryRepository), preferences()),
@@ -141,7 +143,7 @@ export async function setupLocator(): Promise<void> {
     DashboardChartBloc,
     () => new DashboardChartBloc(getIt.get(DashboardChartRepository)),
   );
-  // LeaderboardBloc (factory): with the wallet feature.
+  getIt.registerFactory(LeaderboardBloc, () => new LeaderboardBloc(getIt.get(LeaderboardRepository)));
   getIt.registerFactory(
     ResponsibleGamingBloc,
     () => new ResponsibleGamingBloc(getIt.get(ResponsibleGamingRepo)),
