@@ -173,7 +173,8 @@ test.describe('in-app feed', () => {
     ]);
     await sandbox.script('GET', FEED_PATH, [{ delayMs: 2500, status: 200, body: await feedBody(sandbox) }]);
     await signIn(page, PHONES.dealer);
-    const pageLoads = async () => (await sandbox.requests((e) => e.path.endsWith('/admin/dynamic-page'))).length;
+    const pageLoads = async () =>
+      (await sandbox.requests((e) => e.path.endsWith('/admin/dynamic-page'))).length;
     const loadsBefore = await pageLoads();
     await context.setOffline(true);
     await page.waitForTimeout(300);

@@ -1,13 +1,16 @@
 import type { RouteModule } from '../router';
 import { cartRoutes } from './cart';
-import { customerRoutes } from './customers';
+import { customerRoutes, customerWriteRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { leaderboardRoutes } from './leaderboard';
 import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
+import { referralPageRoutes } from './referral_page';
 import { resultRoutes } from './results';
 import { walletRoutes } from './wallet';
 
@@ -18,10 +21,14 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   profileRoutes,
   orderRoutes,
   customerRoutes,
+  customerWriteRoutes,
   lotteryRoutes,
   resultRoutes,
   cartRoutes,
   homeRoutes,
   walletRoutes,
+  dashboardRoutes,
+  leaderboardRoutes,
+  referralPageRoutes,
   notificationRoutes,
 ];

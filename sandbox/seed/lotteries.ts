@@ -6,11 +6,12 @@ import { DEALER_ID, SUPER_DEALER_ID } from './accounts';
  * record and the home page's stricter one): every id, day, time and date is text.
  */
 
+/** One box of a special series label: "locked" to a value, or "user_alpha" over a letter range. */
 export interface SerialPrefixBox {
   type: string;
-  value: string | null;
-  from: string | null;
-  to: string | null;
+  value?: string | null;
+  from?: string | null;
+  to?: string | null;
 }
 
 export interface SandboxGame {
@@ -214,8 +215,8 @@ export function buildLotterySeed(now: Date): SandboxLottery[] {
           priceAmount: 10000000,
           series: 'SPECIAL_SERIES',
           serialPrefix: {
-            first: { type: 'RANGE', value: null, from: 'A', to: 'F' },
-            second: { type: 'FIXED', value: 'DB', from: null, to: null },
+            box1: { type: 'locked', value: 'O' },
+            box2: { type: 'user_alpha', from: 'A', to: 'F' },
           },
           maxqty: 10,
           notes: 'One draw only',

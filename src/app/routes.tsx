@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -15,8 +15,15 @@ import {
 } from '@/common/services/network_navigator_observer';
 import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
+import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
+import { GetDashboardDataEvent } from '@/dashboard_chart_screen/bloc/dashboard_chart_event';
+import { canOpenPage } from '@/dynamicpage/helper/route_access_helper';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { FetchLeaderBoardEvent } from '@/leaderboard/bloc/leaderboard_event';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -28,14 +35,25 @@ import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_scr
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
+import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
+import { LoadSettlementEvent } from '@/settlement/bloc/settlement_event';
 import { SplashScreen } from '@/splash/view/splash_screen';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
+  AddCustomerPage,
   BuyTicketsPage,
   ComingSoonPage,
+  CustomerEditScreen,
+  CustomerInfoScreen,
+  CustomerPage,
+  DashboardChartScreen,
   DynamicPageScreen,
   EditProfilePage,
+  LeaderboardPage,
+  LotteryGamesPage,
   Mycart,
   NotificationScreen,
   PaymentSuccessScreen,
@@ -43,16 +61,20 @@ import {
   ProfileDrawerPage,
   PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  ReferEarnScreen,
   RelationManagerPage,
   ResponsibleGamingPage,
   ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  SettlementPage,
   TermsAndConditionsPage,
+  TransactionScreen,
+  WalletHistoryScreen,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
-import { buildGuarded, RouteErrorPage } from './route_error_page';
+import { AccessDeniedPage, buildGuarded, RouteErrorPage } from './route_error_page';
 import {
   initialCustomerRoleName,
   readAddCustomerExtra,
@@ -92,17 +114,23 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   return {
     path,
     ...(name !== undefined ? { name } : {}),
-    build: (data) => buildGuarded(data.location, () => content(data)),
+    build: (data) =>
+      // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
+      canOpenPage(accessRole(), path) ? (
+        buildGuarded(data.location, () => content(data))
+      ) : (
+        <AccessDeniedPage location={data.location} />
+      ),
   };
-}
-
-/** A placeholder that shows what the route read from its extra data (read while building). */
-function withArgs(path: string, name: string | undefined, read: (extra: unknown) => object): Build {
-  return (data) => <PlaceholderPage path={path} name={name} args={{ ...read(data.extra) }} />;
 }
 
 function storedRole(): string {
   return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** The stored role; none before the locator holds the session store. */
+function accessRole(): string {
+  return getIt.isRegistered(PreferencesRepository) ? storedRole() : '';
 }
 
 /** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
@@ -126,6 +154,18 @@ function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+function newSettlementBloc(): SettlementBloc {
+  const bloc = getIt.get(SettlementBloc);
+  bloc.add(new LoadSettlementEvent());
+  return bloc;
+}
+
+function newDashboardChartBloc(): DashboardChartBloc {
+  const bloc = getIt.get(DashboardChartBloc);
+  bloc.add(new GetDashboardDataEvent());
+  return bloc;
+}
+
 function newCustomerListBloc(): CustomerListBloc {
   const bloc = getIt.get(CustomerListBloc);
   bloc.add(
@@ -136,6 +176,12 @@ function newCustomerListBloc(): CustomerListBloc {
       isLoadMore: false,
     }),
   );
+  return bloc;
+}
+
+function newLeaderboardBloc(): LeaderboardBloc {
+  const bloc = getIt.get(LeaderboardBloc);
+  bloc.add(new FetchLeaderBoardEvent());
   return bloc;
 }
 
@@ -163,11 +209,12 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
-        route(P.customer, N.customer, (data) => (
+        // The screen waits for its chunk inside the provider, so the bloc is made once, not per retry.
+        route(P.customer, N.customer, () => (
           <BlocProvider create={newCustomerListBloc}>
-            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
-              data,
-            )}
+            <Suspense fallback={null}>
+              <CustomerPage />
+            </Suspense>
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
@@ -175,18 +222,14 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
-              customer: readCustomerInformationExtra(extra).name,
-            }))(data)}
+            <Suspense fallback={null}>
+              <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
+            </Suspense>
           </BlocProvider>
         )),
       ],
     },
-    route(
-      P.addCustomer,
-      undefined,
-      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
-    ),
+    route(P.addCustomer, undefined, (data) => <AddCustomerPage mode={readAddCustomerExtra(data.extra)} />),
     route(P.buyTicket, N.buyTicket, (data) => {
       const args = readBuyTicketExtra(data.extra);
       return (
@@ -205,11 +248,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
             <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
           ]}
         >
-          <PlaceholderPage
-            path={P.buyTicket}
-            name={N.buyTicket}
-            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-          />
+          <LotteryGamesPage {...args} />
         </MultiBlocProvider>
       );
     }),
@@ -219,19 +258,35 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       </TicketPageBlocs>
     )),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => (
-      <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <Mycart />
-      </BlocProvider>
+    route(P.cart, N.cart, () => {
+      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+      PaymentSuccessScreen.preload();
+      return (
+        <BlocProvider value={getIt.get(LotteryCartBloc)}>
+          <Mycart />
+        </BlocProvider>
+      );
+    }),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => {
+      const args = readPaymentSuccessExtra(data.extra);
+      return (
+        <LoadBoundary
+          label={P.paymentSuccess}
+          failed={(_error, retry) => (
+            <PaymentConfirmationFallback
+              orderId={args.orderId}
+              amountPaid={args.amountPaid}
+              onRetry={retry}
+            />
+          )}
+        >
+          <PaymentSuccessScreen {...args} />
+        </LoadBoundary>
+      );
+    }),
+    route(P.customerEdit, N.customerEdit, (data) => (
+      <CustomerEditScreen customer={readCustomerEditExtra(data.extra)} />
     )),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => (
-      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
-    )),
-    route(
-      P.customerEdit,
-      N.customerEdit,
-      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
-    ),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
@@ -241,27 +296,42 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
       <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
     )),
-    route(P.walletHistoryScreen, N.walletHistoryScreen),
+    route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
     route(P.notificationScreen, N.notificationScreen, () => <NotificationScreen />),
-    // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
-    route(P.settlement, N.settlement),
+    // The screen waits for its chunk inside the provider, so the bloc (and its load) is made once.
+    route(P.settlement, N.settlement, () => (
+      <BlocProvider create={newSettlementBloc}>
+        <Suspense fallback={null}>
+          <SettlementPage />
+        </Suspense>
+      </BlocProvider>
+    )),
     route(P.resultInner, N.resultInner, (data) => (
       <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
     )),
-    // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
-    route(P.leaderboard, N.leaderboard),
-    // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
-    route(P.dashboardChart, N.dashboardChart),
+    route(P.leaderboard, N.leaderboard, () => (
+      <BlocProvider create={newLeaderboardBloc}>
+        <LeaderboardPage />
+      </BlocProvider>
+    )),
+    route(P.dashboardChart, N.dashboardChart, () => (
+      <BlocProvider create={newDashboardChartBloc}>
+        <Suspense fallback={null}>
+          <DashboardChartScreen />
+        </Suspense>
+      </BlocProvider>
+    )),
     route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
     route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
     route(P.privacy, N.privacy, () => <PrivacyPage />),
     route(P.terms, N.terms, () => <TermsAndConditionsPage />),
-    route(
-      P.transaction,
-      undefined,
-      withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
-    ),
-    route(P.referEarn, N.referEarn),
+    // The application-wide wallet, never closed here.
+    route(P.transaction, undefined, (data) => (
+      <BlocProvider value={getIt.get(WalletBloc)}>
+        <TransactionScreen showTransactions={readTransactionExtra(data.extra)} />
+      </BlocProvider>
+    )),
+    route(P.referEarn, N.referEarn, () => <ReferEarnScreen />),
     route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }
@@ -283,6 +353,14 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    overlayBoundary: (content, close) => (
+      <LoadBoundary
+        label="dialog"
+        failed={(error, retry) => <DialogLoadFailure error={error} onRetry={retry} onClose={close} />}
+      >
+        {content}
+      </LoadBoundary>
+    ),
     ...(options.history ? { history: options.history } : {}),
   });
 }
