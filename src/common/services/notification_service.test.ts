@@ -102,8 +102,12 @@ describe('NotificationService taps', () => {
     push.initialNotification = JSON.stringify({ screen: 'profile' });
     navigator.path = '/';
     service.attachNavigator(navigator);
+    const refreshes = vi.spyOn(service, 'refreshNotifications');
     await service.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The tap refreshes first, then waits.
+    await vi.waitFor(() => expect(refreshes).toHaveBeenCalled());
+    await refreshes.mock.results[0]?.value;
+    await Promise.resolve();
     moveTo('/onboarding');
     expect(pushed).toEqual([]);
     moveTo('/dynamicpage');
