@@ -88,8 +88,28 @@ export class WaSqliteDatabase implements SqliteDatabase {
 
 let api: Promise<Api> | null = null;
 
+/**
+ * Fails when the browser refuses IndexedDB, before the VFS would try (it
+ * reports its own failures on the console).
+ */
+function probeIndexedDb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    try {
+      const request = globalThis.indexedDB.open(SQLITE_IDB_NAME);
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB refused'));
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
 function idbApi(): Promise<Api> {
   api ??= (async () => {
+    await probeIndexedDb();
     const module = await SQLiteAsyncFactory();
     const sqlite3 = SQLite.Factory(module);
     sqlite3.vfs_register(new IDBBatchAtomicVFS(SQLITE_IDB_NAME) as unknown as SQLiteVFS, true);
