@@ -139,3 +139,6 @@ export class CheckoutCart extends LotteryCartEvent {
     ];
   }
 }
+
+/** The payment success screen of the last checkout has been shown. */
+export class CheckoutReceiptShown extends LotteryCartEvent {}
