@@ -14,12 +14,17 @@ import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import {
   CheckoutCart,
+  CheckoutReceiptShown,
   ClearCart,
   HideCart,
   LoadCart,
   RemoveCartItems,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
-import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
+import {
+  type CheckoutReceipt,
+  type LotteryCartState,
+  LotteryCartStatus,
+} from '@/my_cart_screen/bloc/lottery_cart_state';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchWallet } from '@/wallet/bloc/wallet_event';
@@ -100,9 +105,10 @@ function isSettled(state: LotteryCartState): boolean {
   return state.status !== LotteryCartStatus.loading && state.status !== LotteryCartStatus.initial;
 }
 
-/** The extra of "/paymentSuccess" for a finished checkout. */
-export function paymentSuccessExtra(outcome: LotteryCartState, context: CheckoutContext) {
-  const orderId = outcome.orderId ?? '-';
+/** The extra of "/paymentSuccess" for a finished checkout: every order id, whole. */
+export function paymentSuccessExtra(receipt: CheckoutReceipt) {
+  const context = contextOf(receipt.lines, EMPTY_CONTEXT);
+  const orderIds = receipt.orderIds.length > 0 ? receipt.orderIds : ['-'];
   const game = new GameModel({
     id: context.gameId,
     name: '',
@@ -114,9 +120,9 @@ export function paymentSuccessExtra(outcome: LotteryCartState, context: Checkout
     maxqty: 5,
   });
   return {
-    orderId,
-    orderIds: [orderId],
-    amountPaid: outcome.totalPrice,
+    orderId: orderIds.join(', '),
+    orderIds,
+    amountPaid: receipt.amountPaid,
     isOnlyExpress: context.isOnlyExpress,
     drawId: context.drawId,
     drawTime: context.drawTime,
@@ -197,9 +203,20 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   // Bumped when a draw in the cart closes, so its card locks without any other change.
   const [, setClockTick] = useState(0);
   const cartChanged = useRef(false);
-  const context = useRef<CheckoutContext>(contextOf(bloc.state.items, EMPTY_CONTEXT));
   const mounted = useRef(true);
   const paying = useRef(false);
+  const shownReceipt = useRef<CheckoutReceipt | null>(null);
+
+  // A checkout the server has answered, here or when it was settled after a reload.
+  const showReceipt = (receipt: CheckoutReceipt | undefined) => {
+    if (!receipt || shownReceipt.current === receipt) return;
+    shownReceipt.current = receipt;
+    bloc.add(new CheckoutReceiptShown());
+    wallet.add(new FetchWallet(1, 10, false));
+    navigator.goNamed(RouteNames.paymentSuccess, { extra: paymentSuccessExtra(receipt) });
+  };
+  const showReceiptRef = useRef(showReceipt);
+  showReceiptRef.current = showReceipt;
 
   useEffect(() => {
     mounted.current = true;
@@ -212,8 +229,8 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         prev.message !== next.message ||
         prev.orderId !== next.orderId ||
         prev.items !== next.items;
+      if (next.receipt && next.receipt !== prev.receipt) showReceiptRef.current(next.receipt);
       if (!changed) return;
-      if (next.items.length > 0) context.current = contextOf(next.items, context.current);
       if (isSettled(next)) {
         setRemovingIndices(null);
         setHasLoaded(true);
@@ -222,6 +239,7 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         AppSnackBar.show(cartFailureText(next.message), SnackBarType.error);
       }
     });
+    showReceiptRef.current(bloc.state.receipt);
     bloc.add(new LoadCart());
     return () => {
       mounted.current = false;
@@ -361,11 +379,8 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
       return;
     }
     paying.current = true;
-    let outcome: LotteryCartState | undefined;
-    const stop = bloc.subscribe((next) => {
-      if (next.status === LotteryCartStatus.checkoutSuccess) outcome ??= next;
-    });
     try {
+      // The bloc pays for the server cart as read now; its receipt opens the success screen.
       await bloc.submit(
         new CheckoutCart({
           lotteryId: first.lotteryId,
@@ -379,13 +394,8 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         }),
       );
     } finally {
-      stop();
       paying.current = false;
     }
-    if (!outcome) return;
-    // The orders were paid from the wallet.
-    wallet.add(new FetchWallet(1, 10, false));
-    navigator.goNamed(RouteNames.paymentSuccess, { extra: paymentSuccessExtra(outcome, context.current) });
   };
 
   const at = now();
@@ -400,6 +410,13 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading cart" />
       </div>
+    ) : state.readFailed ? (
+      <div className={styles.centre} role="alert">
+        <p className={styles.empty}>{cartFailureText(state.message) || 'Could not load your cart.'}</p>
+        <button type="button" className={styles.retry} onClick={() => bloc.add(new LoadCart())}>
+          Retry
+        </button>
+      </div>
     ) : (
       <div className={styles.centre}>
         <p className={styles.empty}>Your cart is empty</p>
@@ -409,6 +426,18 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
     const anyClosed = items.some((line) => isLineClosed(line, at));
     body = (
       <>
+        {(state.unsaved || state.readFailed) && (
+          <p className={styles.notice} role="status">
+            <span>
+              {state.unsaved
+                ? 'Your cart is not saved yet. It will be saved when the connection is back.'
+                : 'Your cart could not be refreshed. It may have changed on another device.'}
+            </span>
+            <button type="button" className={styles.retry} onClick={() => bloc.add(new LoadCart())}>
+              Retry
+            </button>
+          </p>
+        )}
         <PullToRefresh className={styles.list} onRefresh={() => bloc.submit(new LoadCart()).then(() => {})}>
           <ul className={styles.cards} aria-label="Cart items">
             {groupItems(items).map((card) => {

@@ -82,7 +82,7 @@ import {
   unitPrice,
 } from '@/lottery_games/helper/ticket_totals';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import { AddMultipleToCart, RemoveCartItems, UpdateCartItem } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { AddMultipleToCart, UpdateCartItem } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import styles from './buy_tickets_page.module.css';
@@ -754,9 +754,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     const replaced = replacedLinesOf(props);
     let result: LotteryCartState;
     if (lines.length > 1 || indices.length > 1) {
-      await cartBloc.submit(new RemoveCartItems(indices, replaced));
-      if (!mounted.current) return;
-      // The add puts the replaced lines back if it fails, so a failed edit loses nothing.
+      // One cart event replaces the old lines: leaving the page mid-save keeps the booking.
       result = await cartBloc.submit(new AddMultipleToCart(lines, replaced));
     } else {
       result = await cartBloc.submit(new UpdateCartItem(indices[0] ?? 0, lines[0]!, replaced[0]));
