@@ -31,6 +31,7 @@ import {
   BOX_OFF,
   type BoxSelection,
   boxLineQuantities,
+  boxTicketOptions,
   chooseTicketOption,
   deleteCombination,
   INITIAL_TICKET_LABEL,
@@ -160,8 +161,11 @@ const lockedGameOf = (s: PageState) => s.lockedGames?.[0] ?? null;
 const effectiveGameOf = (s: PageState) => lockedGameOf(s) ?? s.selectedGame;
 const lotteryInPlay = (s: PageState) => s.lockedLottery ?? s.selectedLottery;
 const priceOf = (s: PageState) => unitPrice(effectiveGameOf(s));
-const optionsOf = (s: PageState): TicketOption[] =>
+const allOptionsOf = (s: PageState): TicketOption[] =>
   ticketOptions(priceOf(s), effectiveMaxQty(effectiveGameOf(s), lotteryInPlay(s)));
+/** With the box on, only the counts a combination is booked with. */
+const optionsOf = (s: PageState): TicketOption[] =>
+  s.box.addBox ? boxTicketOptions(allOptionsOf(s)) : allOptionsOf(s);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** After a new add, the success message shows this long before the cart opens. */
@@ -506,7 +510,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
   // ---- quantity and box ------------------------------------------------------
 
   const onToggleBox = () => {
-    update((s) => ({ box: toggleBox(s.box, pickedNumbers(s.entry), optionsOf(s)) }));
+    update((s) => ({ box: toggleBox(s.box, pickedNumbers(s.entry), allOptionsOf(s)) }));
     const s = stateRef.current;
     const picked = pickedNumbers(s.entry).map((digit) => (digit === null ? 'null' : String(digit)));
     printLine('=== BOOST / ADD BOX TOGGLED ===');
