@@ -388,6 +388,17 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     const s = stateRef.current;
     // An answer for a lottery or game no longer waited for is dropped.
     if (!s.isResolvingDraw || !s.selectedGame || s.selectedLottery?.id !== ready.lottery.id) return;
+    const pendingGameId = s.selectedGame.id;
+    // Still waiting for this very lottery and game: a switch away and back meanwhile ends the wait.
+    const stillPending = () => {
+      const current = stateRef.current;
+      return (
+        mounted.current &&
+        current.isResolvingDraw &&
+        current.selectedLottery?.id === ready.lottery.id &&
+        current.selectedGame?.id === pendingGameId
+      );
+    };
     if (isDrawFarAway(ready.drawDate, now())) {
       const answer = await navigator.showDialog<boolean>((close) => (
         <ConfirmDialog
@@ -415,7 +426,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
       const left = MIN_DRAW_LOADER_MS - (now().getTime() - started);
       if (left > 0) await wait(left);
     }
-    if (!mounted.current || stateRef.current.selectedLottery?.id !== ready.lottery.id) return;
+    if (!stillPending()) return;
     update((current) => {
       const n = current.selectedGame?.digits ?? 5;
       return {
