@@ -8,6 +8,7 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
@@ -411,12 +412,11 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         <span className={styles.spinner} role="progressbar" aria-label="Loading cart" />
       </div>
     ) : state.readFailed ? (
-      <div className={styles.centre} role="alert">
-        <p className={styles.empty}>{cartFailureText(state.message) || 'Could not load your cart.'}</p>
-        <button type="button" className={styles.retry} onClick={() => bloc.add(new LoadCart())}>
-          Retry
-        </button>
-      </div>
+      <LoadErrorPanel
+        className={styles.centre}
+        message={cartFailureText(state.message) || 'Could not load your cart.'}
+        onRetry={() => bloc.add(new LoadCart())}
+      />
     ) : (
       <div className={styles.centre}>
         <p className={styles.empty}>Your cart is empty</p>
