@@ -178,7 +178,7 @@ describe('the app cart against the stand-in', () => {
   it('keeps an add whose post failed, says so, and sends it at the next load', async () => {
     const { bloc } = await appCart('dealer');
     await bloc.submit(new AddMultipleToCart([ticket()]));
-    await script('POST', `${L}/cart`, [{ status: 500 }]);
+    await script('POST', `${L}/cart`, [{ status: 500 }, { status: 500 }, { status: 500 }]);
 
     const state = await bloc.submit(
       new AddMultipleToCart([ticket({ label: 'ABC=777', customerId: 'cu-5001', userType: 'customer' })]),

@@ -17,6 +17,7 @@ import { FetchLotteries } from '@/lottery/bloc/lottery_event';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
 import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
@@ -276,6 +277,8 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const { isTop } = useIsCurrentRoute();
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
+  // A checkout settled at start-up (its answer lost to a reload) ends on its success screen.
+  useCheckoutReceipt(isTop);
 
   const onBuyTicket = useCallback<OnBuyTicket>(
     (lotteryId, gameIds, submitType) => {

@@ -244,7 +244,7 @@ describe('failed uploads and edits', () => {
     const y = line({ label: 'ABC=222', drawId: 'D1' });
     const { server, bloc } = await withCart([x, y]);
     server.plan('POST', '/cart', 'pass');
-    server.plan('POST', '/cart', 'drop');
+    for (let i = 0; i < 3; i += 1) server.plan('POST', '/cart', 'drop');
 
     const index = bloc.state.items.findIndex((i) => i.label === x.label);
     const state = await bloc.submit(new UpdateCartItem(index, line({ label: 'ABC=333', drawId: 'D2' })));
@@ -313,7 +313,7 @@ describe('failed uploads and edits', () => {
 
   it('says a failed clear is not saved, and clears at the next load', async () => {
     const { server, bloc } = await withCart([line()]);
-    server.plan('DELETE', '/cart/clear/', 'drop');
+    for (let i = 0; i < 3; i += 1) server.plan('DELETE', '/cart/clear/', 'drop');
     const state = await bloc.submit(new ClearCart());
     expect(state).toMatchObject({ status: LotteryCartStatus.failure, unsaved: true, items: [] });
     expect(server.linesOf(KEY)).toHaveLength(1);

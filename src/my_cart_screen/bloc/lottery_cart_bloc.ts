@@ -13,7 +13,7 @@ import {
   type CheckoutRecord,
   mergeIntent,
 } from '../repo/cart_outbox';
-import { isRefusal, settleIntent } from '../repo/cart_sync';
+import { isRefusal, isSessionEnd, settleIntent } from '../repo/cart_sync';
 import { LotteryCartException, type LotteryCartRepository } from '../repo/lottery_cart_repository';
 import {
   AddMultipleToCart,
@@ -32,6 +32,8 @@ import {
 import { CheckoutReceipt, LotteryCartState, LotteryCartStatus } from './lottery_cart_state';
 
 const loadRetryDelayMs = 150;
+/** A failed write is tried again after these waits before it is left for later. */
+const writeRetryDelaysMs = [300, 1000] as const;
 const maxLoadRetries = 5;
 const expiredRoundText = 'Selected round has expired. Please select an available round.';
 const invalidIndexText = 'Invalid item index';
@@ -93,6 +95,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   private readonly targets = new Map<LotteryCartEvent, readonly SelectedLotteryNumber[]>();
   private readonly completions = new Map<LotteryCartEvent, (() => void)[]>();
   private checkoutQueued = false;
+  private claimedReceipt: CheckoutReceipt | undefined;
 
   constructor(
     private readonly repository: LotteryCartRepository,
@@ -348,7 +351,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       return;
     }
     try {
-      const lines = await settleIntent(this.repository, intent, (next) => this.outbox.saveIntent(next));
+      const lines = await this.settleWithRetries(intent);
       await this.outbox.clearIntent();
       emit(this.withLines(lines, key, status, { message, unsaved: false, readFailed: false }));
     } catch (error) {
@@ -364,6 +367,33 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
         }),
       );
     }
+  }
+
+  /** Settles the stored change, trying again a little later while the failure may pass. */
+  private async settleWithRetries(intent: CartIntent): Promise<SelectedLotteryNumber[]> {
+    for (let attempt = 0; ; attempt += 1) {
+      const wanted = this.outbox.readIntent() ?? intent;
+      try {
+        return await settleIntent(this.repository, wanted, (next) => this.outbox.saveIntent(next));
+      } catch (error) {
+        const wait = writeRetryDelaysMs[attempt];
+        // A refusal stays one; an ended session has no token to send.
+        if (wait === undefined || isRefusal(error) || isSessionEnd(error)) throw error;
+        this.logger.warn('write', `attempt ${attempt + 1} failed: ${String(error)}`);
+        await this.delay(wait);
+      }
+    }
+  }
+
+  /**
+   * The first caller for a receipt shows its success screen; every later one
+   * (another page listening to the same state) is told it has been shown.
+   */
+  claimReceipt(receipt: CheckoutReceipt): boolean {
+    if (this.claimedReceipt === receipt) return false;
+    this.claimedReceipt = receipt;
+    this.add(new CheckoutReceiptShown());
+    return true;
   }
 
   /** A refused change: its new lines go, the lines it took out come back. */

@@ -72,8 +72,7 @@ describe('across a reload', () => {
   });
 
   it.each([
-    ['a post failing three times', [serverErrorReply(), serverErrorReply(), serverErrorReply()]],
-    ['a dropped connection after the clear', ['drop' as const]],
+    ['a post failing three times', ['drop' as const, 'drop' as const, 'drop' as const]],
     ['a 401 on the post', [jsonResponse(401, { message: 'Unauthorized' })]],
   ])('keeps every line but the removed one after %s, then a reload', async (_case, mishaps) => {
     const server = cartTestServer();
@@ -121,10 +120,6 @@ describe('across a reload', () => {
     expect(prefs.getPreference('pending_cart_write')).toBeNull();
   });
 });
-
-function serverErrorReply() {
-  return jsonResponse(500, { success: false, message: 'Server down' });
-}
 
 describe('two writers on one cart', () => {
   function pair() {

@@ -27,6 +27,11 @@ export function isRefusal(error: unknown): boolean {
   return error instanceof LotteryCartException && !(error instanceof CartNotConfirmedException);
 }
 
+/** The server ended the session: nothing can be sent until the user signs in again. */
+export function isSessionEnd(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 401;
+}
+
 function satisfied(lines: readonly SelectedLotteryNumber[], intent: CartIntent): boolean {
   const present = new Set(lines.map(lineIdentity));
   return (

@@ -435,7 +435,7 @@ describe('Mycart', () => {
 
   it('says a removal is not saved yet while its write is pending, and saves it on Retry', async () => {
     const ctx = await setUp([open(), open({ label: 'ABC=222', drawId: 'D2', quantity: 3, price: '90.0' })]);
-    ctx.server.plan('DELETE', '/cart/clear/', 'drop');
+    for (let i = 0; i < 3; i += 1) ctx.server.plan('DELETE', '/cart/clear/', 'drop');
     fireEvent.click(within(card(/\b3 Quantity/)).getByRole('button', { name: 'Remove' }));
     await answer('Remove');
     expect(screen.getByRole('status')).toHaveTextContent('Your cart is not saved yet.');

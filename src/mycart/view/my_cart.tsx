@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
-import { RouteNames, RoutePaths } from '@/app/route_paths';
+import { RoutePaths } from '@/app/route_paths';
 import { useBloc, useBlocState } from '@/common/bloc';
 import { CustomerModel } from '@/common/models/customer_model';
 import { useNavigator } from '@/common/navigation';
@@ -15,20 +15,13 @@ import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import {
   CheckoutCart,
-  CheckoutReceiptShown,
   ClearCart,
   HideCart,
   LoadCart,
   RemoveCartItems,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
-import {
-  type CheckoutReceipt,
-  type LotteryCartState,
-  LotteryCartStatus,
-} from '@/my_cart_screen/bloc/lottery_cart_state';
+import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
-import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
-import { FetchWallet } from '@/wallet/bloc/wallet_event';
 import {
   type CartCard,
   cardTotals,
@@ -39,6 +32,7 @@ import {
   nextClosing,
   priceValue,
 } from './cart_cards';
+import { useCheckoutReceipt } from './checkout_receipt';
 import styles from './my_cart.module.css';
 import { openQuickBooking } from './quick_booking_call';
 import { ChevronRightIcon, ErrorIcon, TimerOffIcon } from './widgets/cart_icons';
@@ -58,90 +52,8 @@ const systemNow = () => new Date();
 /** Re-check closed draws at least this often, so a timer never overflows. */
 const MAX_CLOSING_WAIT_MS = 60 * 60 * 1000;
 
-/** The first line of the cart as last seen: a checkout-success state no longer holds any line. */
-interface CheckoutContext {
-  isOnlyExpress: boolean;
-  drawId: string;
-  drawTime: string;
-  drawDate: string;
-  gameId: string;
-  lotteryId: string;
-  lotteryName: string;
-  stateName: string;
-  digits: number;
-  unitPrice: number;
-}
-
-const EMPTY_CONTEXT: CheckoutContext = {
-  isOnlyExpress: false,
-  drawId: '',
-  drawTime: '',
-  drawDate: '',
-  gameId: '',
-  lotteryId: '',
-  lotteryName: '',
-  stateName: '',
-  digits: 4,
-  unitPrice: 0,
-};
-
-function contextOf(items: readonly SelectedLotteryNumber[], previous: CheckoutContext): CheckoutContext {
-  const first = items[0];
-  if (!first) return previous;
-  return {
-    isOnlyExpress: items.every((item) => item.bookingType === 'express'),
-    drawId: first.drawId ?? '',
-    drawTime: first.drawTime,
-    drawDate: first.drawDate,
-    gameId: first.gameId,
-    lotteryId: first.lotteryId,
-    lotteryName: first.lotteryName,
-    stateName: first.stateName,
-    digits: first.digits,
-    unitPrice: first.unitPrice,
-  };
-}
-
 function isSettled(state: LotteryCartState): boolean {
   return state.status !== LotteryCartStatus.loading && state.status !== LotteryCartStatus.initial;
-}
-
-/** The extra of "/paymentSuccess" for a finished checkout: every order id, whole. */
-export function paymentSuccessExtra(receipt: CheckoutReceipt) {
-  const context = contextOf(receipt.lines, EMPTY_CONTEXT);
-  const orderIds = receipt.orderIds.length > 0 ? receipt.orderIds : ['-'];
-  const game = new GameModel({
-    id: context.gameId,
-    name: '',
-    digits: context.digits,
-    price: context.unitPrice,
-    priceAmount: context.unitPrice,
-    isActive: true,
-    series: 'ABC',
-    maxqty: 5,
-  });
-  return {
-    orderId: orderIds.join(', '),
-    orderIds,
-    amountPaid: receipt.amountPaid,
-    isOnlyExpress: context.isOnlyExpress,
-    drawId: context.drawId,
-    drawTime: context.drawTime,
-    drawDate: context.drawDate,
-    lottery: new HomeLotteryModel({
-      id: context.lotteryId,
-      drawName: context.lotteryName,
-      cutoffTime: 0,
-      type: 'lottery',
-      stateName: context.stateName,
-      days: [],
-      drawTimes: [{ time: context.drawTime }],
-      drawDate: context.drawDate,
-      maxQuantity: 0,
-      games: [game],
-    }),
-    games: [game],
-  };
 }
 
 /** The records an edit of a card starts from, made from its first line. */
@@ -194,7 +106,6 @@ function displayLine(card: CartCard): SelectedLotteryNumber {
 export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode {
   const prefs = preferences ?? getIt.get(PreferencesRepository);
   const bloc = useBloc(LotteryCartBloc);
-  const wallet = useBloc(WalletBloc);
   const navigator = useNavigator();
   const state = useBlocState(bloc);
 
@@ -206,18 +117,7 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   const cartChanged = useRef(false);
   const mounted = useRef(true);
   const paying = useRef(false);
-  const shownReceipt = useRef<CheckoutReceipt | null>(null);
-
-  // A checkout the server has answered, here or when it was settled after a reload.
-  const showReceipt = (receipt: CheckoutReceipt | undefined) => {
-    if (!receipt || shownReceipt.current === receipt) return;
-    shownReceipt.current = receipt;
-    bloc.add(new CheckoutReceiptShown());
-    wallet.add(new FetchWallet(1, 10, false));
-    navigator.goNamed(RouteNames.paymentSuccess, { extra: paymentSuccessExtra(receipt) });
-  };
-  const showReceiptRef = useRef(showReceipt);
-  showReceiptRef.current = showReceipt;
+  useCheckoutReceipt(true);
 
   useEffect(() => {
     mounted.current = true;
@@ -230,7 +130,6 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         prev.message !== next.message ||
         prev.orderId !== next.orderId ||
         prev.items !== next.items;
-      if (next.receipt && next.receipt !== prev.receipt) showReceiptRef.current(next.receipt);
       if (!changed) return;
       if (isSettled(next)) {
         setRemovingIndices(null);
@@ -240,7 +139,6 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         AppSnackBar.show(cartFailureText(next.message), SnackBarType.error);
       }
     });
-    showReceiptRef.current(bloc.state.receipt);
     bloc.add(new LoadCart());
     return () => {
       mounted.current = false;

@@ -269,7 +269,7 @@ describe('what stops a booking', () => {
 
   it('shows the cart’s failure inline, and a second tap while adding does nothing', async () => {
     const { bloc, server } = await setUp();
-    server.plan('POST', '/cart', jsonResponse(500, { success: false, message: 'Cart is locked' }));
+    server.plan('POST', '/cart', jsonResponse(400, { success: false, message: 'Cart is locked' }));
     bloc.add(new UserTypeSelected('Myself'));
     bloc.add(new LuckyNumberChanged('1234'));
     const state = await run(bloc, new AddToCartPressed(), new AddToCartPressed());
@@ -381,7 +381,7 @@ describe('an edit from the cart', () => {
       userSearchText: 'Ravi Kumar',
     });
     expect(failing.state.boxEntries).toHaveLength(6);
-    setup.server.plan('POST', '/cart', 'drop');
+    for (let i = 0; i < 3; i += 1) setup.server.plan('POST', '/cart', 'drop');
     const failed = await run(failing, new TicketOptionSelected('3 Tickets - ₹30.0'), new AddToCartPressed());
     expect(failed.status).toBe(QuickBookingStatus.failure);
     expect(failed.errorMessage).toContain('Your cart is not saved yet.');
