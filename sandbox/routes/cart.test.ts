@@ -160,18 +160,18 @@ describe('the server cart', () => {
 });
 
 describe('the app cart against the stand-in', () => {
-  it('fails on a failed cart read and writes nothing', async () => {
+  it('fails on a failed cart read and writes nothing while it cannot read', async () => {
     const { bloc } = await appCart('dealer');
     await bloc.submit(new AddMultipleToCart([ticket()]));
-    await script('GET', `${L}/cart/${DEALER_ID}`, [{ status: 500 }, { status: 500 }]);
+    await script('GET', `${L}/cart/${DEALER_ID}`, Array.from({ length: 4 }, () => ({ status: 500 })));
 
     expect((await bloc.submit(new LoadCart())).status).toBe(LotteryCartStatus.failure);
     const state = await bloc.submit(new AddMultipleToCart([ticket({ label: 'ABC=999' })]));
     expect(state).toMatchObject({
       status: LotteryCartStatus.failure,
+      unsaved: true,
       message: expect.stringContaining('cart'),
     });
-    expect(state.items.map((i) => i.label)).toEqual(['ABC=123']);
     expect(serverLabels(DEALER_ID)).toEqual(['ABC=123']);
   });
 

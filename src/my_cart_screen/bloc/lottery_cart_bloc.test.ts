@@ -220,14 +220,17 @@ describe('a failed cart read', () => {
     expect(labels(state.items)).toEqual(['ABC=123']);
   });
 
-  it('stops an add before anything is written; the cart stays as it was', async () => {
+  it('writes nothing while the cart cannot be read, keeps the add and sends it once it can', async () => {
     const { server, bloc, states } = await withCart([line()]);
-    server.plan('GET', '/cart/', serverError);
+    for (let i = 0; i < 3; i += 1) server.plan('GET', '/cart/', serverError);
     const state = await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=999' })]));
     expect(states.map((s) => s.status)).toEqual([LotteryCartStatus.loading, LotteryCartStatus.failure]);
-    expect(state.message).toBe('Could not load your cart: Server down');
-    expect(labels(state.items)).toEqual(['ABC=123']);
+    expect(state.message).toContain('Could not load your cart: Server down');
+    expect(state.unsaved).toBe(true);
+    expect(labels(state.items)).toEqual(['ABC=123', 'ABC=999']);
     expect(server.writes()).toEqual([]);
+    await bloc.submit(new LoadCart());
+    expect(server.linesOf(KEY).map((l) => l.label)).toEqual(['ABC=123', 'ABC=999']);
   });
 
   it('does not keep another user’s lines', async () => {

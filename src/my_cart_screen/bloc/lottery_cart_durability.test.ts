@@ -97,6 +97,20 @@ describe('across a reload', () => {
     expect(serverLabels(server)).toEqual(['ABC=123', 'ABC=333']);
   });
 
+  it('a read that fails while the change is retried does not bring the removed line back', async () => {
+    const server = cartTestServer();
+    const prefs = sessionPrefs(DEALER_SESSION);
+    const bloc = start(server, prefs);
+    await bloc.submit(new AddMultipleToCart([line(), line({ label: 'ABC=222', drawId: 'D2' })]));
+    server.plan('POST', '/cart', 'drop');
+    server.plan('GET', '/cart/', 'drop');
+    server.plan('GET', '/cart/', 'drop');
+    const gone = bloc.state.items.find((i) => i.label === 'ABC=222')!;
+    expect((await bloc.submit(new RemoveCartItems([], [gone]))).unsaved).toBe(true);
+    expect(labels((await bloc.submit(new LoadCart())).items)).toEqual(['ABC=123']);
+    expect(serverLabels(server)).toEqual(['ABC=123']);
+  });
+
   it('drops, unsent, what another account left pending', async () => {
     const server = cartTestServer();
     const prefs = sessionPrefs(DEALER_SESSION);

@@ -2,7 +2,11 @@ import { ApiException } from '@/common/repos/api_repository';
 import { lineIdentity, linesNotIn } from '../helper/cart_line_identity';
 import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
 import type { CartIntent } from './cart_outbox';
-import { LotteryCartException, type LotteryCartRepository } from './lottery_cart_repository';
+import {
+  CartReadException,
+  LotteryCartException,
+  type LotteryCartRepository,
+} from './lottery_cart_repository';
 
 /** Rounds of write and read-back before a change is left pending. */
 const maxRounds = 2;
@@ -20,6 +24,9 @@ export class CartNotConfirmedException extends LotteryCartException {
  * No reply, a server fault, an ended session, a time-out or a rate limit can.
  */
 export function isRefusal(error: unknown): boolean {
+  // A read that failed says nothing about the change: only its cause can refuse.
+  if (error instanceof CartReadException)
+    return isRefusal(error.cause) && error.cause instanceof ApiException;
   if (error instanceof ApiException) {
     const status = error.statusCode;
     return status !== null && status >= 400 && status < 500 && ![401, 408, 429].includes(status);

@@ -325,7 +325,7 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
     body = (
       <>
         {(state.unsaved || state.readFailed) && (
-          <p className={styles.notice} role="status">
+          <p className={styles.notice} role="status" data-testid="cart-notice">
             <span>
               {state.unsaved
                 ? 'Your cart is not saved yet. It will be saved when the connection is back.'
