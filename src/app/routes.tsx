@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -15,8 +15,11 @@ import {
 } from '@/common/services/network_navigator_observer';
 import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
+import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { canOpen } from '@/dynamicpage/helper/route_access_helper';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -28,21 +31,36 @@ import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_scr
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
+import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
+  AddCustomerPage,
   BuyTicketsPage,
+  ComingSoonPage,
+  CustomerEditScreen,
+  CustomerInfoScreen,
+  CustomerPage,
   DynamicPageScreen,
+  EditProfilePage,
+  LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
+  PrivacyPage,
+  ProfileDrawerPage,
+  PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  RelationManagerPage,
+  ResponsibleGamingPage,
+  ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  TermsAndConditionsPage,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
-import { buildGuarded, RouteErrorPage } from './route_error_page';
+import { AccessDeniedPage, buildGuarded, RouteErrorPage } from './route_error_page';
 import {
   initialCustomerRoleName,
   readAddCustomerExtra,
@@ -82,7 +100,13 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   return {
     path,
     ...(name !== undefined ? { name } : {}),
-    build: (data) => buildGuarded(data.location, () => content(data)),
+    build: (data) =>
+      // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
+      canOpen(accessRole(), path) ? (
+        buildGuarded(data.location, () => content(data))
+      ) : (
+        <AccessDeniedPage location={data.location} />
+      ),
   };
 }
 
@@ -93,6 +117,11 @@ function withArgs(path: string, name: string | undefined, read: (extra: unknown)
 
 function storedRole(): string {
   return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** The stored role; none before the locator holds the session store. */
+function accessRole(): string {
+  return getIt.isRegistered(PreferencesRepository) ? storedRole() : '';
 }
 
 /** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
@@ -153,30 +182,27 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
-        route(P.customer, N.customer, (data) => (
+        // The screen waits for its chunk inside the provider, so the bloc is made once, not per retry.
+        route(P.customer, N.customer, () => (
           <BlocProvider create={newCustomerListBloc}>
-            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
-              data,
-            )}
+            <Suspense fallback={null}>
+              <CustomerPage />
+            </Suspense>
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
-        route(P.profile, N.profile),
-        route(P.editProfile, N.editProfile),
+        route(P.profile, N.profile, () => <ProfileDrawerPage />),
+        route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
-              customer: readCustomerInformationExtra(extra).name,
-            }))(data)}
+            <Suspense fallback={null}>
+              <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
+            </Suspense>
           </BlocProvider>
         )),
       ],
     },
-    route(
-      P.addCustomer,
-      undefined,
-      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
-    ),
+    route(P.addCustomer, undefined, (data) => <AddCustomerPage mode={readAddCustomerExtra(data.extra)} />),
     route(P.buyTicket, N.buyTicket, (data) => {
       const args = readBuyTicketExtra(data.extra);
       return (
@@ -195,11 +221,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
             <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
           ]}
         >
-          <PlaceholderPage
-            path={P.buyTicket}
-            name={N.buyTicket}
-            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-          />
+          <LotteryGamesPage {...args} />
         </MultiBlocProvider>
       );
     }),
@@ -209,52 +231,66 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       </TicketPageBlocs>
     )),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => (
-      <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <Mycart />
-      </BlocProvider>
+    route(P.cart, N.cart, () => {
+      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+      PaymentSuccessScreen.preload();
+      return (
+        <BlocProvider value={getIt.get(LotteryCartBloc)}>
+          <Mycart />
+        </BlocProvider>
+      );
+    }),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => {
+      const args = readPaymentSuccessExtra(data.extra);
+      return (
+        <LoadBoundary
+          label={P.paymentSuccess}
+          failed={(_error, retry) => (
+            <PaymentConfirmationFallback
+              orderId={args.orderId}
+              amountPaid={args.amountPaid}
+              onRetry={retry}
+            />
+          )}
+        >
+          <PaymentSuccessScreen {...args} />
+        </LoadBoundary>
+      );
+    }),
+    route(P.customerEdit, N.customerEdit, (data) => (
+      <CustomerEditScreen customer={readCustomerEditExtra(data.extra)} />
     )),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => (
-      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
-    )),
-    route(
-      P.customerEdit,
-      N.customerEdit,
-      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
-    ),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
         <PurchaseHistoryScreen />
       </BlocProvider>
     )),
-    route(
-      P.purchaseHistoryDetails,
-      N.purchaseHistoryDetails,
-      withArgs(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (extra) => ({
-        order: readPurchaseHistoryDetailsExtra(extra),
-      })),
-    ),
+    route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
+      <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
+    )),
     route(P.walletHistoryScreen, N.walletHistoryScreen),
     route(P.notificationScreen, N.notificationScreen),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
-    route(P.resultInner, N.resultInner, withArgs(P.resultInner, N.resultInner, readResultInnerExtra)),
+    route(P.resultInner, N.resultInner, (data) => (
+      <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
+    )),
     // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
     route(P.leaderboard, N.leaderboard),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
     route(P.dashboardChart, N.dashboardChart),
-    route(P.relationManager, N.relationManager),
-    route(P.responsibleGaming, N.responsibleGaming),
-    route(P.privacy, N.privacy),
-    route(P.terms, N.terms),
+    route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
+    route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
+    route(P.privacy, N.privacy, () => <PrivacyPage />),
+    route(P.terms, N.terms, () => <TermsAndConditionsPage />),
     route(
       P.transaction,
       undefined,
       withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
     ),
     route(P.referEarn, N.referEarn),
-    route(P.comingSoon, N.comingSoon),
+    route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }
 
@@ -275,6 +311,14 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    overlayBoundary: (content, close) => (
+      <LoadBoundary
+        label="dialog"
+        failed={(error, retry) => <DialogLoadFailure error={error} onRetry={retry} onClose={close} />}
+      >
+        {content}
+      </LoadBoundary>
+    ),
     ...(options.history ? { history: options.history } : {}),
   });
 }

@@ -1,3 +1,5 @@
+import { AddCustomerBloc } from '@/add_customer/bloc/add_customer_bloc';
+import { AddCustomerRepository } from '@/add_customer/repo/add_customer_repository';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
@@ -12,21 +14,29 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { ResetCartSession } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { platform } from '@/platform/platform';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
+import { ClearProfile } from '@/profile/bloc/profile_event';
 import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { OrderRepository } from '@/purchase_history/repo/order_repository';
+import { RelationManagerBloc } from '@/relation_manager/bloc/relation_manager_bloc';
+import { RelationManagerRepository } from '@/relation_manager/repo/relation_manager_repository';
+import { ResponsibleGamingBloc } from '@/responsible_gaming/bloc/responsible_gaming_bloc';
+import { ResponsibleGamingRepo } from '@/responsible_gaming/repo/responsible_gaming_repo';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { ClearWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NetworkService } from './network_service';
 import { NotificationService } from './notification_service';
 import { ServiceToken, sl } from './service_locator';
+import { watchSessionEnds } from './session_end_watcher';
 
 /** The app's one locator. */
 export const getIt = sl;
@@ -39,6 +49,15 @@ export function newDynamicPageBloc(): DynamicPageBloc {
   return new DynamicPageBloc({
     dynamicPageService: getIt.get(DynamicPageService),
     lotteryRepo: getIt.get(LotteryRepo),
+  });
+}
+
+/** A 401, a logout or another login: the ended account's profile, wallet and cart leave the screen at once. */
+function clearAccountStatesOnSessionEnd(): void {
+  watchSessionEnds(getIt.get(PreferencesRepository), () => {
+    getIt.get(ProfileBloc).add(new ClearProfile());
+    getIt.get(WalletBloc).add(new ClearWallet());
+    getIt.get(LotteryCartBloc).add(new ResetCartSession());
   });
 }
 
@@ -65,7 +84,7 @@ export async function setupLocator(): Promise<void> {
     () => new ApiRepository(getIt.get(HttpClientToken), preferences(), NetworkService.instance),
   );
   getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
-  // AddCustomerRepository: with the add-customer feature.
+  getIt.registerLazySingleton(AddCustomerRepository, () => new AddCustomerRepository(api()));
   getIt.registerLazySingleton(ProfileRepository, () => new ProfileRepository(api(), preferences()));
   getIt.registerLazySingleton(LotteryRepository, () => new LotteryRepository(api(), preferences()));
   getIt.registerLazySingleton(CustomerListRepository, () => new CustomerListRepository(api()));
@@ -77,9 +96,20 @@ export async function setupLocator(): Promise<void> {
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
   // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
-  // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
+  getIt.registerLazySingleton(
+    ResponsibleGamingRepo,
+    () => new ResponsibleGamingRepo(getIt.get(LotteryRepository), preferences()),
+  );
+  getIt.registerLazySingleton(
+    RelationManagerRepository,
+    () => new RelationManagerRepository(api(), preferences()),
+  );
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
-  // AddCustomerBloc (factory): with the add-customer feature.
+  getIt.registerFactory(
+    AddCustomerBloc,
+    () =>
+      new AddCustomerBloc(getIt.get(AddCustomerRepository), getIt.get(CustomerListRepository), preferences()),
+  );
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
   getIt.registerFactory(LotteryBloc, () => new LotteryBloc(getIt.get(LotteryRepository)));
   getIt.registerFactory(LotteryGamesBloc, () => new LotteryGamesBloc(getIt.get(LotteryRepository)));
@@ -98,6 +128,14 @@ export async function setupLocator(): Promise<void> {
   );
   getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
+  clearAccountStatesOnSessionEnd();
   // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
-  // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
+  getIt.registerFactory(
+    ResponsibleGamingBloc,
+    () => new ResponsibleGamingBloc(getIt.get(ResponsibleGamingRepo)),
+  );
+  getIt.registerFactory(
+    RelationManagerBloc,
+    () => new RelationManagerBloc(getIt.get(RelationManagerRepository)),
+  );
 }

@@ -1,4 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { NavigatorContext } from '@/common/navigation/route_scope';
+import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { getIt } from '@/common/services/setup_locator';
+import { showLogoutBottomSheet } from './logout_bottom_sheet';
 import styles from './no_internet_dialog.module.css';
 
 export interface NoInternetDialogWidgetProps {
@@ -48,6 +52,22 @@ function RefreshIcon(): ReactNode {
   );
 }
 
+function isSignedIn(): boolean {
+  if (!getIt.isRegistered(PreferencesRepository)) return false;
+  return Boolean(getIt.get(PreferencesRepository).getPreference(PrefKeys.authToken));
+}
+
+/** Signing out needs no connection: the dialog must not stand between the user and it. */
+function OfflineLogoutButton(): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator || !isSignedIn()) return null;
+  return (
+    <button type="button" className={styles.logout} onClick={() => showLogoutBottomSheet(navigator)}>
+      Logout
+    </button>
+  );
+}
+
 /** The blocking no-internet dialog's content; the retry decides whether it closes. */
 export function NoInternetDialogWidget({ onRetry }: NoInternetDialogWidgetProps): ReactNode {
   const [checking, setChecking] = useState(false);
@@ -87,6 +107,7 @@ export function NoInternetDialogWidget({ onRetry }: NoInternetDialogWidgetProps)
         {checking ? <span className={styles.spinner} aria-hidden="true" /> : <RefreshIcon />}
         <span>{checking ? 'Checking...' : 'Try Again'}</span>
       </button>
+      <OfflineLogoutButton />
     </div>
   );
 }
