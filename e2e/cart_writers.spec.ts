@@ -140,7 +140,6 @@ test.describe('two writers on one cart', () => {
       expect(after).toContain(`ZABC=${digits}`);
       expect(after.filter((label) => !before.includes(label))).toEqual([`ZABC=${digits}`]);
       expect(new Set(after).size).toBe(after.length);
-      console.log(`round ${round} ${Date.now()}`);
       await page.goBack();
     }
 
