@@ -121,15 +121,18 @@ export class NotificationService extends ChangeNotifier {
 
   /**
    * Sets up the push platform. Never fails: a failing step ends the set-up.
-   * The first unread count is not awaited, so opening the store never holds
-   * the first screen.
+   * Neither the first unread count nor the worker's registration is awaited,
+   * so opening the store (or fetching the worker) never holds the first screen;
+   * messages the worker hands over earlier wait in the adapter.
    */
   async initialize(): Promise<void> {
     try {
       void this.refreshUnreadCount();
       this.push().onNotificationOpened((payload) => void this.#onNotificationOpened(payload));
-      await this.push().registerWorker();
       this.push().onForegroundMessage((message) => void this.#onForegroundMessage(message));
+      this.push()
+        .registerWorker()
+        .catch((error: unknown) => this.logger.warn('registerWorker', error));
       const initial = await this.push().takeInitialNotification();
       if (initial !== null) void this.#onNotificationOpened(initial);
       void this.push()
