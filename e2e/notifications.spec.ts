@@ -72,10 +72,12 @@ test.describe('push messages', () => {
     const worker = await pushWorker(page);
     const other = await context.newPage();
     const push = await PushChannel.open(other, baseURL!);
+    // Delivered at once: a page that is still closing must not swallow the message.
     await page.close();
+    await worker.evaluate(() => true);
 
     await push.deliver({ data: { title: 'Draw tonight', body: 'Kerala at 8 PM', screen: 'profile' } });
-    await expect.poll(() => shownNotificationTitles(worker)).toEqual(['Draw tonight']);
+    await expect.poll(() => shownNotificationTitles(worker), { timeout: 15_000 }).toEqual(['Draw tonight']);
 
     const app = await context.newPage();
     await sandbox.clearLog();

@@ -7,10 +7,11 @@
 
 import { createStore, set } from 'idb-keyval';
 import { _firebaseMessagingBackgroundHandler } from '@/common/services/background_push_handler';
-import { parsePushMessage } from '@/common/services/push_message_reader';
+import { type PushMessage, parsePushMessage } from '@/common/services/push_message_reader';
 import { IdbKeyValueStore, KV_DB_NAME, KV_STORE_NAME } from '@/platform/key_value_store';
 import {
   downloadImageAsDataUrl,
+  HANDOFF,
   type NotificationTapData,
   PENDING_OPEN_KEY,
   showSystemNotification,
@@ -32,7 +33,7 @@ interface NotificationEvent extends ExtendableEvent {
 interface WindowClient {
   readonly visibilityState: DocumentVisibilityState;
   focus(): Promise<WindowClient>;
-  postMessage(message: WorkerMessage): void;
+  postMessage(message: WorkerMessage, transfer?: Transferable[]): void;
 }
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
@@ -58,13 +59,35 @@ function windows(): Promise<readonly WindowClient[]> {
   return scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
 }
 
+/** How long a page has to ask for a message before the worker handles it itself. */
+const HANDOFF_WAIT_MS = 3000;
+
+/** Whether the page took the message (see HANDOFF): exactly one side handles it. */
+function handToPage(client: WindowClient, message: PushMessage): Promise<boolean> {
+  const channel = new MessageChannel();
+  return new Promise((resolve) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      resolve(false);
+    }, HANDOFF_WAIT_MS);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      if (event.data !== HANDOFF.TAKE) return;
+      channel.port1.postMessage(settled ? HANDOFF.DECLINED : HANDOFF.YOURS);
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(true);
+    };
+    client.postMessage({ kind: 'push', message }, [channel.port2]);
+  });
+}
+
 async function onPush(text: string): Promise<void> {
   const message = parsePushMessage(text);
   if (!message) return;
-  const visible = (await windows()).find((client) => client.visibilityState === 'visible');
-  if (visible) {
-    visible.postMessage({ kind: 'push', message });
-    return;
+  for (const client of await windows()) {
+    if (client.visibilityState === 'visible' && (await handToPage(client, message))) return;
   }
   await _firebaseMessagingBackgroundHandler(message, {
     openStore: async () => {

@@ -9,6 +9,14 @@ export const PUSH_WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
 /** Where the worker leaves a tapped notification's payload when the tap opens the app. */
 export const PENDING_OPEN_KEY = 'pending_notification_open';
 
+/**
+ * A push is handed to a page in two steps over the message's own port: the
+ * page asks to take it (`TAKE`), the worker answers `YOURS` once only, or
+ * `DECLINED` after it gave up waiting and handled the message itself. A page
+ * that is closing never answers, so no message is lost or handled twice.
+ */
+export const HANDOFF = { TAKE: 'take', YOURS: 'yours', DECLINED: 'declined' } as const;
+
 export type WorkerMessage =
   { kind: 'push'; message: unknown } | { kind: 'notification-open'; payload: string | null };
 

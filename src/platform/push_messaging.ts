@@ -3,6 +3,7 @@ import { type KeyValueStore, KV_DB_NAME, KV_STORE_NAME } from './key_value_store
 import { platform } from './platform';
 import {
   downloadImageAsDataUrl,
+  HANDOFF,
   isWorkerMessage,
   PENDING_OPEN_KEY,
   PUSH_WORKER_URL,
@@ -83,8 +84,17 @@ export class WebPushMessaging implements PushMessaging {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
         const data: unknown = event.data;
         if (!isWorkerMessage(data)) return;
-        if (data.kind === 'push') this.#messages.deliver(data.message);
-        else this.#opened.deliver(data.payload);
+        if (data.kind === 'notification-open') {
+          this.#opened.deliver(data.payload);
+          return;
+        }
+        const port = event.ports[0];
+        if (!port) return;
+        port.onmessage = (answer: MessageEvent) => {
+          if (answer.data === HANDOFF.YOURS) this.#messages.deliver(data.message);
+          port.close();
+        };
+        port.postMessage(HANDOFF.TAKE);
       });
     }
   }
