@@ -222,7 +222,6 @@ test.describe('result detail as a dealer', () => {
 
   test('the result page: links, a tap outside, the browser back button, a dropped load and "Retry"', async ({
     page,
-    sandbox,
     consoleErrors,
   }) => {
     const day = drawnDay();
@@ -233,8 +232,9 @@ test.describe('result detail as a dealer', () => {
     await openKeralaDraw(page, day);
     const roundId = `lt-kerala-${compact(day)}-1100`;
 
-    // A dropped page request: the error view, then "Retry" loads it.
-    await sandbox.script('GET', `${RESULT_PAGE}${roundId}`, [{ drop: true }]);
+    // A dropped page request: the error view, then "Retry" loads it. Cut in the browser:
+    // chromium sends a request again by itself when a reused connection is reset under it.
+    await page.route(`**${RESULT_PAGE}${roundId}`, (route) => route.abort('connectionreset'), { times: 1 });
     await page.getByRole('button', { name: 'View Result' }).click();
     await expect(liveResult(page)).toBeVisible();
     await expect(page.getByText('Unable to load the result page.')).toBeVisible();
