@@ -65,6 +65,7 @@ export function mountStatic(app: Hono<SandboxEnv>, staticDir: string): void {
     onFound: (path, c) => {
       const compressed = COMPRESSED_COPIES.some((copy) => path.endsWith(copy.suffix));
       if (!compressed && hasCompressedCopy(path)) c.header('Vary', 'Accept-Encoding', { append: true });
+      if (/[\\/]index\.html(?:\.br|\.gz)?$/.test(path)) c.header('Cache-Control', 'no-cache');
     },
   });
   app.use('*', async (c, next) => (isReserved(c.req.path) ? next() : files(c, next)));
