@@ -11,6 +11,24 @@ const HOME_START_REQUESTS: [string, number][] = [
 ];
 
 test.describe('first load', () => {
+  test('paints the launch screen before any script runs; the splash replaces it', async ({ page }) => {
+    let release!: () => void;
+    const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const launchLogo = page.locator('.launch img[alt="Zentaro"]');
+    await expect(launchLogo).toBeVisible();
+    await expect
+      .poll(() => launchLogo.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBeGreaterThan(0);
+    release();
+    await expect(page.getByTestId('splash-screen').getByRole('img', { name: 'Zentaro' })).toBeVisible();
+    await expect(page.locator('.launch')).toHaveCount(0);
+  });
+
   test('a signed-in start sends each of the home page’s start requests once', async ({ page, sandbox }) => {
     await seedSession(page, sandbox, PHONES.dealer);
     await sandbox.clearLog();
