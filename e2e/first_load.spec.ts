@@ -29,6 +29,17 @@ test.describe('first load', () => {
     await expect(page.locator('.launch')).toHaveCount(0);
   });
 
+  test('shows the app while the reachability check is still unanswered', async ({ page, sandbox }) => {
+    // The check's 5-second time-out never fires on a paused clock: only an app that does not wait can show.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await sandbox.script('GET', '/dealer-api/api/health', [{ delayMs: 8000 }]);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    const health = await sandbox.requests((entry) => entry.path === '/dealer-api/api/health');
+    expect(health.map((entry) => entry.status)).toEqual([null]);
+  });
+
   test('a signed-in start sends each of the home page’s start requests once', async ({ page, sandbox }) => {
     await seedSession(page, sandbox, PHONES.dealer);
     await sandbox.clearLog();

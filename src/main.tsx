@@ -15,6 +15,8 @@ import { appRootElement } from '@/platform/root_element';
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
 Routes.attachBrowserHistory(new WebBrowserHistory());
 
+let storeOpened: Promise<void> | undefined;
+
 void startUp({
   checkNetwork: () => NetworkService.instance.initialize(),
   initializePush: async () => {
@@ -22,7 +24,11 @@ void startUp({
   },
   lockPortrait: () => platform().orientation.lockPortrait(),
   loadTheme: () => AppTheme.init(),
-  setupLocator,
+  openStore: () => {
+    storeOpened = platform().keyValueStore.init();
+    return storeOpened;
+  },
+  setupLocator: () => setupLocator(storeOpened),
   runApp: () => {
     createRoot(appRootElement()).render(
       <StrictMode>

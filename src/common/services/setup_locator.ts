@@ -44,13 +44,13 @@ export function newDynamicPageBloc(): DynamicPageBloc {
 
 /**
  * Wires every shared object, once per process, after the theme and before the
- * root view. Only opening the store is awaited. The profile, wallet and cart
- * blocs are created here, so the profile fetch and the cart load start before
- * the first screen.
+ * root view. Only opening the store is awaited; start-up begins that read early
+ * and passes it in. The profile, wallet and cart blocs are created here, so the
+ * profile fetch and the cart load start before the first screen.
  */
-export async function setupLocator(): Promise<void> {
+export async function setupLocator(storeOpened?: Promise<void>): Promise<void> {
   const store = platform().keyValueStore;
-  await store.init();
+  await (storeOpened ?? store.init());
   const api = () => getIt.get(ApiRepository);
   const preferences = () => getIt.get(PreferencesRepository);
 
