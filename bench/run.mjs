@@ -71,7 +71,7 @@ async function request(url, init) {
   }
 }
 
-async function waitFor(url, tries = 100) {
+async function waitFor(url, tries = 300) {
   for (let i = 0; i < tries; i += 1) {
     try {
       await (await fetch(url)).arrayBuffer();
@@ -264,39 +264,68 @@ async function historyScroll(session) {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
+    // A phone has no pointer hovering the list: a mouse left over it makes every frame hit-test it.
+    await page.mouse.move(-1, -1);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(500);
-    const result = await list.evaluate(
-      (el, speed) =>
-        new Promise((resolve) => {
-          const end = el.scrollHeight - el.clientHeight;
-          const frames = [];
-          let start = 0;
-          const step = (now) => {
-            if (start === 0) start = now;
-            frames.push(now);
-            el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
-            if (el.scrollTop < end - 1) requestAnimationFrame(step);
-            else resolve({ frames, rows: el.querySelectorAll('li').length, height: end });
-          };
-          requestAnimationFrame(step);
-        }),
-      1500,
-    );
+    const scroll = (target) =>
+      target.evaluate(
+        (el, speed) =>
+          new Promise((resolve) => {
+            const end = el.scrollHeight - el.clientHeight;
+            const frames = [];
+            let start = 0;
+            const step = (now) => {
+              if (start === 0) start = now;
+              frames.push(now);
+              el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
+              if (el.scrollTop < end - 1) requestAnimationFrame(step);
+              else resolve({ frames, height: end });
+            };
+            requestAnimationFrame(step);
+          }),
+        1500,
+      );
+    const result = await scroll(list);
+    // The same rows as a plain static list in the same run: what this machine manages at all.
+    await list.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const copy = document.createElement('section');
+      copy.id = 'bench-static-list';
+      copy.className = el.className;
+      Object.assign(copy.style, {
+        position: 'fixed',
+        left: `${rect.left}px`,
+        top: `${rect.top}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        overflowY: 'auto',
+        zIndex: '10',
+      });
+      const row = el.querySelector('li')?.innerHTML ?? '';
+      copy.innerHTML = Array.from({ length: 200 }, () => `<div style="margin-bottom:10px">${row}</div>`).join(
+        '',
+      );
+      el.parentElement?.append(copy);
+    });
+    const staticResult = await scroll(page.locator('#bench-static-list'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const budget = 1000 / 60;
-    const { frames } = result;
-    let dropped = 0;
-    for (let i = 1; i < frames.length; i += 1) {
-      dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / budget) - 1);
-    }
-    const expected = dropped + frames.length - 1;
-    const share = expected > 0 ? (100 * dropped) / expected : 0;
-    const seconds = ((frames.at(-1) - frames[0]) / 1000).toFixed(1);
+    const share = ({ frames }) => {
+      let dropped = 0;
+      for (let i = 1; i < frames.length; i += 1) {
+        dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / budget) - 1);
+      }
+      const expected = dropped + frames.length - 1;
+      return { dropped, expected, percent: expected > 0 ? (100 * dropped) / expected : 0 };
+    };
+    const list200 = share(result);
+    const plain = share(staticResult);
     console.log('\n== Purchase history scroll (Pixel 7, CPU x4, 1500 px/s)');
     console.log(
-      `dropped frames ${share.toFixed(1)}% (${dropped} of ${expected} over ${seconds} s, ${result.height} px)`,
+      `dropped frames ${list200.percent.toFixed(1)}% (${list200.dropped} of ${list200.expected}, ${result.height} px); ` +
+        `a static list of the same rows in this run: ${plain.percent.toFixed(1)}%`,
     );
   } finally {
     await browser.close();
@@ -307,17 +336,21 @@ const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 chunkSizes();
 
+// BENCH_ONLY=lighthouse or BENCH_ONLY=scroll runs one part after the sizes.
+const only = process.env.BENCH_ONLY;
 const standIn = spawnGroup(join('node_modules', '.bin', 'tsx'), ['bench/stand_in.ts'], {
   PORT: String(port),
 });
 try {
   await waitFor(`${origin}/dealer-api/api/health`);
-  await lighthouse('first page "/"', '/');
   const session = await signIn(DEALER_PHONE);
-  await control('/clear-log', { method: 'POST' });
-  await lighthouse('signed-in home page', '/', { session });
-  await homeStartRequests();
-  await historyScroll(session);
+  if (only !== 'scroll') {
+    await lighthouse('first page "/"', '/');
+    await control('/clear-log', { method: 'POST' });
+    await lighthouse('signed-in home page', '/', { session });
+    await homeStartRequests();
+  }
+  if (only !== 'lighthouse') await historyScroll(session);
 } finally {
   await standIn.stop();
 }
