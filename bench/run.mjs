@@ -4,7 +4,7 @@
 // dropped frames while scrolling 200 rows at CPU x4. The build is served as a
 // host must serve it: compressed (see README, "Serving the build").
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -214,7 +214,13 @@ async function lighthouse(title, path, { session } = {}) {
         console.log(`lighthouse (${title}) failed:`, result.stderr.slice(-2000));
         return;
       }
-      printLighthouse(title, JSON.parse(result.stdout));
+      const report = JSON.parse(result.stdout);
+      printLighthouse(title, report);
+      // BENCH_REPORTS=dir keeps each report, for the breakdowns Lighthouse has beyond these figures.
+      if (process.env.BENCH_REPORTS) {
+        const name = title.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '');
+        writeFileSync(join(process.env.BENCH_REPORTS, `${name}.json`), result.stdout);
+      }
     } finally {
       await chrome.stop();
     }
