@@ -20,7 +20,11 @@ export class SandboxControl {
   ) {}
 
   private async control(path: string, init?: RequestInit): Promise<unknown> {
-    const response = await fetch(`${this.url}/__sandbox${path}`, init);
+    // The controls answer JSON requests only.
+    const response = await fetch(`${this.url}/__sandbox${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json' },
+    });
     if (!response.ok) throw new Error(`sandbox control ${path} answered ${response.status}`);
     const body = (await response.json()) as { data?: unknown };
     return body.data;
@@ -30,9 +34,13 @@ export class SandboxControl {
   async script(method: string, path: string, replies: ScriptedReply[]): Promise<void> {
     await this.control('/script', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method, path, replies }),
     });
+  }
+
+  /** Drops the replies still scripted for METHOD path: the real handler answers again. */
+  async unscript(method: string, path: string): Promise<void> {
+    await this.control('/unscript', { method: 'POST', body: JSON.stringify({ method, path }) });
   }
 
   async requests(filter?: (entry: LogEntry) => boolean): Promise<LogEntry[]> {
@@ -52,13 +60,21 @@ type TestFixtures = { sandbox: SandboxControl; consoleErrors: string[] };
 const IGNORED_CONSOLE = [
   /favicon\.ico/,
   /Failed to load resource: the server responded with a status of (401|4\d\d|5\d\d)/,
+  // A request the app sends while the device is offline.
+  /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
 ];
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use) => {
-      const sandbox = createSandbox({ testControls: true, fixedOtp: E2E_OTP, staticDir: 'dist' });
+      const sandbox = createSandbox({
+        testControls: true,
+        fixedOtp: E2E_OTP,
+        staticDir: 'dist',
+        // Tests sign the same phone in again within seconds.
+        otpResendIntervalMs: 0,
+      });
       const running = await listen(sandbox, { port: 0 });
       await use({ sandbox, running });
       await running.close();

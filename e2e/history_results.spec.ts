@@ -131,7 +131,7 @@ test.describe('purchase history as a dealer', () => {
     await expect(row.getByRole('button', { expanded: true })).toBeVisible();
     await row.getByRole('button', { name: /^View order of / }).click();
     await expect(page).toHaveURL(/\/purchase_history_details$/);
-    await expect(page.getByRole('heading', { name: 'purchase_history_details' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'Order details' })).toBeVisible();
   });
 });
 
@@ -247,10 +247,16 @@ test.describe('draw results as a dealer', () => {
     await kerala.getByRole('button', { name: '3:00 PM' }).click();
     // The draw travels as the route's extra data: the address holds the path alone.
     await expect(page).toHaveURL(/\/resultinner$/);
-    await expect(
-      page.getByText(`lt-kerala-${day(wednesday).replaceAll('-', '')}-1500`).first(),
-    ).toBeVisible();
-    await expect(page.getByRole('definition').filter({ hasText: /^3:00 PM$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kerala Karunya' })).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await sandbox.requests((r) => r.path === '/lottery-api/api/lottery/results')).at(-1)?.query,
+      )
+      .toEqual({
+        lotteryId: 'lt-kerala',
+        roundId: `lt-kerala-${day(wednesday).replaceAll('-', '')}-1500`,
+      });
   });
 
   test('a weekday without a lottery shows "No results found" and asks for no draws', async ({

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { BASES } from './router';
+import { LOTTERY_IDS } from './seed/lotteries';
 import { call, probeRoutes, signIn, testSandbox } from './testing';
 
 const envelopeKeys = ['data', 'errors', 'message', 'statusCode', 'success'];
@@ -160,5 +161,54 @@ describe('serving the built app', () => {
     });
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ success: false, statusCode: 404 });
+  });
+});
+
+describe('bad input', () => {
+  const ECHO = `${BASES.dealer}/probe/echo`;
+
+  it('refuses a body over 1 MB with 413 before reading it, with or without a token', async () => {
+    const sandbox = testSandbox({ routes: [probeRoutes] });
+    const token = await signIn(sandbox, '9000000002');
+    const big = { filler: 'x'.repeat(2 * 1024 * 1024) };
+    expect((await call(sandbox, 'POST', ECHO, { token, body: big })).status).toBe(413);
+    expect((await call(sandbox, 'POST', ECHO, { body: big })).status).toBe(413);
+    expect((await call(sandbox, 'POST', `${BASES.dealer}/dealer/otp/send`, { body: big })).status).toBe(413);
+    expect((await call(sandbox, 'POST', ECHO, { token, body: { filler: 'ok' } })).status).toBe(200);
+  });
+
+  it('refuses JSON nested deeper than 64 levels', async () => {
+    const sandbox = testSandbox({ routes: [probeRoutes] });
+    const token = await signIn(sandbox, '9000000002');
+    const post = (depth: number) =>
+      sandbox.app.request(ECHO, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: `${'['.repeat(depth)}1${']'.repeat(depth)}`,
+      });
+    expect((await post(64)).status).toBe(200);
+    const deep = await post(65);
+    expect(deep.status).toBe(400);
+    expect(await deep.json()).toMatchObject({ message: 'JSON nested deeper than 64 levels' });
+    expect((await post(200_000)).status).toBe(400);
+  });
+
+  it('writes a path holding a line break as one escaped console line', async () => {
+    const lines: string[] = [];
+    const sandbox = testSandbox({ log: (line) => lines.push(line) });
+    await sandbox.app.request(`${BASES.dealer}/x%0AOTP%20for%209000000002%20(dealer):%20123456`);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('\n');
+    expect(lines[0]).toContain('/x\\nOTP for 9000000002');
+  });
+
+  it.each([
+    `${BASES.lottery}/order?startDate=2026-13-45`,
+    `${BASES.lottery}/order?endDate=2026-02-30`,
+    `${BASES.lottery}/rounds/${LOTTERY_IDS.kerala}?date=2026-13-45`,
+  ])('refuses a date that is no calendar day: %s', async (path) => {
+    const sandbox = testSandbox();
+    const token = await signIn(sandbox, '9000000002');
+    expect((await call(sandbox, 'GET', path, { token })).status).toBe(400);
   });
 });

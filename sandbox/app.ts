@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { AuthStore, authenticate } from './auth';
 import {
   CONTROL_PREFIX,
@@ -9,6 +10,7 @@ import {
   scriptedReplies,
 } from './controls';
 import { ApiError, fail } from './envelope';
+import { escapeControlCharacters } from './log_line';
 import { apiBase, BASES, isApiPath, type RouteContext, type RouteModule, type SandboxEnv } from './router';
 import { ROUTE_MODULES } from './routes/index';
 import { buildSeed, type SandboxState } from './seed/index';
@@ -30,7 +32,12 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Route modules added after the built-in ones. */
   routes?: readonly RouteModule[];
+  /** Least time between two one-time passwords sent to one phone; 30 s unless set (tests may lower it). */
+  otpResendIntervalMs?: number;
 }
+
+/** Larger bodies are refused before they are read, with or without a token. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface Sandbox {
   app: Hono<SandboxEnv>;
@@ -45,9 +52,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     throw new Error('fixedOtp must be 6 digits');
   }
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? (() => {});
+  const rawLog = options.log ?? (() => {});
+  const log = (line: string) => rawLog(escapeControlCharacters(line));
   const state = buildSeed(now());
-  const auth = new AuthStore(now, options.fixedOtp);
+  const auth = new AuthStore(now, options.fixedOtp, options.otpResendIntervalMs);
   const scripts = new ReplyScripts();
   const requestLog = new RequestLog();
   const dropped = new WeakSet<Request>();
@@ -61,6 +69,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const app = new Hono<SandboxEnv>();
 
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, 'Request body is too large') }),
+  );
   app.use('*', async (c, next) => {
     const path = c.req.path;
     const api = isApiPath(path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD');

@@ -8,6 +8,11 @@ import type { SandboxState } from './seed/index';
 export const OTP_TTL_MS = 10 * 60 * 1000;
 /** Wrong guesses before a pending one-time password is thrown away (a 6-digit code must not be guessable). */
 export const OTP_MAX_ATTEMPTS = 5;
+/** Least time between two codes sent to one phone. */
+export const OTP_RESEND_INTERVAL_MS = 30 * 1000;
+/** Wrong guesses one phone may make in an hour, across all its codes: new codes do not buy new guesses. */
+export const OTP_WRONG_GUESSES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 
 interface PendingOtp {
   code: string;
@@ -22,27 +27,56 @@ export interface Session {
   createdAt: string;
 }
 
-export type OtpCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+/** `locked`: this code is used up; `blocked`: the phone's guesses of the hour are. */
+export type OtpCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked' | 'blocked';
 
 /** One-time passwords and bearer sessions. Runtime secrets: never part of the state snapshot. */
 export class AuthStore {
   private readonly otps = new Map<string, PendingOtp>();
   private readonly sessions = new Map<string, Session>();
+  private readonly lastSentAt = new Map<string, number>();
+  private readonly wrongGuessTimes = new Map<string, number[]>();
 
   constructor(
     private readonly now: () => Date,
     private readonly fixedOtp?: string,
+    private readonly resendIntervalMs = OTP_RESEND_INTERVAL_MS,
   ) {}
 
-  /** A new code for the phone; replaces any earlier one. */
+  /** Whole seconds before another code may go to the phone; 0 when one may go now. */
+  resendWaitSeconds(phone: string): number {
+    const last = this.lastSentAt.get(phone);
+    if (last === undefined) return 0;
+    return Math.max(0, Math.ceil((last + this.resendIntervalMs - this.now().getTime()) / 1000));
+  }
+
+  /** Whether the phone has used the wrong guesses of the past hour. */
+  guessesExhausted(phone: string): boolean {
+    return this.recentWrongGuesses(phone).length >= OTP_WRONG_GUESSES_PER_HOUR;
+  }
+
+  private recentWrongGuesses(phone: string): number[] {
+    const since = this.now().getTime() - HOUR_MS;
+    const recent = (this.wrongGuessTimes.get(phone) ?? []).filter((at) => at > since);
+    this.wrongGuessTimes.set(phone, recent);
+    return recent;
+  }
+
+  /** A new code for the phone; replaces any earlier one. Callers check `resendWaitSeconds` first. */
   issueOtp(phone: string): string {
     const code = this.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.otps.set(phone, { code, expiresAt: this.now().getTime() + OTP_TTL_MS, attempts: 0 });
+    const at = this.now().getTime();
+    this.otps.set(phone, { code, expiresAt: at + OTP_TTL_MS, attempts: 0 });
+    this.lastSentAt.set(phone, at);
     return code;
   }
 
   /** Codes are single use: a match, an expired code and too many misses all remove it. */
   checkOtp(phone: string, code: string): OtpCheck {
+    if (this.guessesExhausted(phone)) {
+      this.otps.delete(phone);
+      return 'blocked';
+    }
     const pending = this.otps.get(phone);
     if (!pending) return 'missing';
     if (this.now().getTime() > pending.expiresAt) {
@@ -54,6 +88,11 @@ export class AuthStore {
       return 'ok';
     }
     pending.attempts += 1;
+    this.recentWrongGuesses(phone).push(this.now().getTime());
+    if (this.guessesExhausted(phone)) {
+      this.otps.delete(phone);
+      return 'blocked';
+    }
     if (pending.attempts >= OTP_MAX_ATTEMPTS) {
       this.otps.delete(phone);
       return 'locked';
@@ -83,6 +122,8 @@ export class AuthStore {
   clear(): void {
     this.otps.clear();
     this.sessions.clear();
+    this.lastSentAt.clear();
+    this.wrongGuessTimes.clear();
   }
 }
 

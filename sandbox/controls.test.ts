@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from './app';
-import type { LogEntry } from './controls';
+import { type LogEntry, MAX_LOGGED_BODY_CHARS } from './controls';
 import { BASES } from './router';
 import { listen } from './server';
 import { call, probeRoutes, signIn, TEST_OTP, testSandbox } from './testing';
@@ -145,6 +146,20 @@ describe('request log', () => {
   });
 });
 
+describe('unscript', () => {
+  it('drops the pending replies of one method and path only', async () => {
+    const sandbox = testSandbox();
+    await script(sandbox, 'GET', HEALTH, [{ status: 500 }, { status: 500 }]);
+    await script(sandbox, 'POST', HEALTH, [{ status: 503 }]);
+    const dropped = await call(sandbox, 'POST', '/__sandbox/unscript', {
+      body: { method: 'get', path: HEALTH },
+    });
+    expect(dropped.body.data).toMatchObject({ dropped: 2 });
+    expect((await call(sandbox, 'GET', HEALTH)).status).toBe(200);
+    expect((await call(sandbox, 'POST', HEALTH)).status).toBe(503);
+  });
+});
+
 describe('state and reset', () => {
   it('shows the state and restores the seed, revoking sessions and scripts', async () => {
     const sandbox = testSandbox({ routes: [probeRoutes] });
@@ -194,5 +209,60 @@ describe('without test controls', () => {
     });
     expect(result).toMatchObject({ status: 404, body: { success: false } });
     expect((await call(sandbox, 'GET', HEALTH)).status).toBe(200);
+  });
+});
+
+/** fetch will not send a Host header of its own choosing; node's http client does. */
+function rawStatus(port: number, path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('who may use the controls', () => {
+  it('answers JSON requests naming this server as Host and Origin, over HTTP', async () => {
+    const sandbox = testSandbox();
+    const server = await listen(sandbox);
+    const host = new URL(server.url).host;
+    const json = { 'content-type': 'application/json' };
+    const reset = (headers: Record<string, string>) =>
+      fetch(`${server.url}/__sandbox/reset`, { method: 'POST', headers }).then((r) => r.status);
+    try {
+      expect(await reset(json)).toBe(200);
+      expect(await reset({ ...json, origin: `http://${host}` })).toBe(200);
+      expect(await reset({ ...json, origin: 'https://elsewhere.example' })).toBe(403);
+      expect(await reset({ ...json, origin: 'null' })).toBe(403);
+      // A name that resolves here but is not this server (a rebound host name).
+      expect(
+        await rawStatus(server.port, '/__sandbox/reset', {
+          ...json,
+          host: `attacker.example:${server.port}`,
+        }),
+      ).toBe(403);
+      expect(await reset({ 'content-type': 'text/plain' })).toBe(415);
+      expect(await reset({})).toBe(415);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps a few kilobytes of a large body in the log, secrets still redacted', async () => {
+    const sandbox = testSandbox({ routes: [probeRoutes] });
+    const token = await signIn(sandbox, '9000000002');
+    await call(sandbox, 'POST', `${BASES.dealer}/probe/echo`, {
+      token,
+      body: { otp: '654321', filler: 'x'.repeat(500_000) },
+    });
+    const log = (await call<LogEntry[]>(sandbox, 'GET', '/__sandbox/log')).body.data;
+    const echo = log.find((entry) => entry.path.endsWith('/probe/echo'));
+    expect(typeof echo?.body).toBe('string');
+    expect(String(echo?.body).length).toBeLessThan(MAX_LOGGED_BODY_CHARS + 100);
+    expect(String(echo?.body)).toContain('"otp":"<redacted>"');
+    expect(String(echo?.body)).not.toContain('654321');
   });
 });

@@ -1,7 +1,7 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { ApiError, envelope, isRecord, ok, readObject } from './envelope';
+import { ApiError, envelope, isRecord, ok, readObject, withinJsonDepth } from './envelope';
 import type { SandboxEnv } from './router';
 
 /** Test surface: scripted replies, the request log, reset and state. Mounted only with test controls on. */
@@ -28,6 +28,8 @@ export interface LogEntry {
 }
 
 const MAX_LOG_ENTRIES = 5000;
+/** What the log keeps of one body: enough to read a request, never a megabyte per entry. */
+export const MAX_LOGGED_BODY_CHARS = 8 * 1024;
 const MAX_DELAY_MS = 120_000;
 const REDACTED = '<redacted>';
 
@@ -48,6 +50,14 @@ export class ReplyScripts {
     const next = queue?.shift();
     if (queue && queue.length === 0) this.queues.delete(key);
     return next;
+  }
+
+  /** Drops the replies still pending for one method and path; how many there were. */
+  drop(method: string, path: string): number {
+    const key = scriptKey(method, path);
+    const pending = this.queues.get(key)?.length ?? 0;
+    this.queues.delete(key);
+    return pending;
   }
 
   clear(): void {
@@ -102,15 +112,25 @@ export function redactHeaders(headers: Headers): Record<string, string> {
   return out;
 }
 
+function clipped(text: string): string {
+  return `${text.slice(0, MAX_LOGGED_BODY_CHARS)}… (${text.length} characters)`;
+}
+
 async function loggedBody(c: Context): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
   const text = await c.req.text();
   if (text === '') return null;
+  let parsed: unknown;
   try {
-    return redactBody(JSON.parse(text));
+    parsed = JSON.parse(text);
   } catch {
-    return text;
+    return text.length > MAX_LOGGED_BODY_CHARS ? clipped(text) : text;
   }
+  // Too deep to walk, or too long to keep whole: its redacted text, cut.
+  if (!withinJsonDepth(parsed)) return '(JSON nested too deeply)';
+  const redacted = redactBody(parsed);
+  if (text.length <= MAX_LOGGED_BODY_CHARS) return redacted;
+  return clipped(JSON.stringify(redacted));
 }
 
 function sleep(ms: number): Promise<void> {
@@ -216,10 +236,44 @@ function parseReplies(value: unknown): ScriptedReply[] {
   });
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The host names this server answers to: its loopback names and the address the request came in on. */
+function ownHosts(c: Context<SandboxEnv>): Set<string> {
+  const socket = c.env?.incoming?.socket;
+  // Under `app.request` there is no socket: the request names "localhost".
+  if (!socket?.localPort) return new Set(['localhost']);
+  const address = socket.localAddress ?? '';
+  const local = address.includes(':') ? `[${address.replace(/^::ffff:/, '')}]` : address;
+  const names = [...LOOPBACK_NAMES, local, address.replace(/^::ffff:/, '')];
+  return new Set(names.filter((name) => name !== '').map((name) => `${name}:${socket.localPort}`));
+}
+
+/**
+ * The controls can rewrite any reply, so only a client of this machine's own
+ * choosing may use them: a JSON request (a page elsewhere cannot send one
+ * without a preflight this server never grants) naming this server as Host
+ * (no rebound name) and, when a browser sends one, as Origin.
+ */
+const ownClientsOnly: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+  const type = c.req.header('content-type') ?? '';
+  if (!/^application\/json\s*(;|$)/i.test(type)) {
+    return c.json(envelope(false, 415, null, 'Control requests must be application/json'), 415);
+  }
+  // `app.request` sends no Host header; its URL names the host instead.
+  const host = (c.req.header('host') ?? new URL(c.req.url).host).toLowerCase();
+  const origin = c.req.header('origin');
+  if (!ownHosts(c).has(host) || (origin !== undefined && origin.toLowerCase() !== `http://${host}`)) {
+    return c.json(envelope(false, 403, null, 'Control requests come from this machine only'), 403);
+  }
+  await next();
+};
+
 export function mountControls(
   app: Hono<SandboxEnv>,
   deps: ControlDeps & { reset: () => void; snapshot: () => unknown },
 ): void {
+  app.use(`${CONTROL_PREFIX}/*`, ownClientsOnly);
   app.post(`${CONTROL_PREFIX}/script`, async (c) => {
     const { method, path, replies } = await readObject(c);
     if (typeof method !== 'string' || method.trim() === '') throw new ApiError(400, 'method is required');
@@ -227,6 +281,14 @@ export function mountControls(
       throw new ApiError(400, 'path must begin with "/"');
     const pending = deps.scripts.add(method.trim(), path, parseReplies(replies));
     return ok(c, { method: method.trim().toUpperCase(), path, pending }, 'Replies scripted');
+  });
+  app.post(`${CONTROL_PREFIX}/unscript`, async (c) => {
+    const { method, path } = await readObject(c);
+    if (typeof method !== 'string' || typeof path !== 'string') {
+      throw new ApiError(400, 'method and path are required');
+    }
+    const dropped = deps.scripts.drop(method.trim(), path);
+    return ok(c, { method: method.trim().toUpperCase(), path, dropped }, 'Scripted replies dropped');
   });
   app.get(`${CONTROL_PREFIX}/log`, (c) => ok(c, deps.requestLog.entries));
   app.post(`${CONTROL_PREFIX}/clear-log`, (c) => {

@@ -60,6 +60,33 @@ export function isRequestEnvelope(
   return isRecord(value) && isRecord(value.requester) && 'data' in value;
 }
 
+/** Deeper JSON is refused: no client of these servers nests that far, and walking it costs stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether no array or object in the value lies deeper than `max` levels (walked without recursion). */
+export function withinJsonDepth(value: unknown, max = MAX_JSON_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > max) return false;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** JSON text as a value; a text that is not JSON, or nests deeper than allowed, answers 400. */
+export function parseJsonText(text: string): unknown {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'Invalid JSON body');
+  }
+  if (!withinJsonDepth(parsed)) throw new ApiError(400, `JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  return parsed;
+}
+
 /**
  * The JSON body with any request envelope taken off; undefined when the body is empty.
  * A body that is not JSON answers 400.
@@ -67,12 +94,7 @@ export function isRequestEnvelope(
 export async function readBody(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new ApiError(400, 'Invalid JSON body');
-  }
+  const parsed = parseJsonText(text);
   return isRequestEnvelope(parsed) ? parsed.data : parsed;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox, SEEDED_ACCOUNTS } from './app';
-import { OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './auth';
+import { OTP_MAX_ATTEMPTS, OTP_RESEND_INTERVAL_MS, OTP_TTL_MS, OTP_WRONG_GUESSES_PER_HOUR } from './auth';
 import { BASES } from './router';
 import { DEALER_ID } from './seed/accounts';
 import { call, probeRoutes, signIn, TEST_OTP, testSandbox } from './testing';
@@ -132,6 +132,45 @@ describe('one-time password sign-in', () => {
     for (let i = 1; i < OTP_MAX_ATTEMPTS; i++) expect((await verify('000000')).status).toBe(401);
     expect((await verify('000000')).status).toBe(429);
     expect((await verify(TEST_OTP)).status).toBe(401);
+  });
+
+  it('sends one code per phone per interval; other phones are not held up', async () => {
+    let clock = new Date('2025-03-01T09:00:00Z');
+    const sandbox = testSandbox({ now: () => clock, otpResendIntervalMs: OTP_RESEND_INTERVAL_MS });
+    const send = (phone: string) => call(sandbox, 'POST', SEND, { body: { phone } });
+    expect((await send('9000000002')).status).toBe(200);
+    for (let i = 2; i <= 6; i++) {
+      const again = await send('9000000002');
+      expect(again).toMatchObject({
+        status: 429,
+        body: { message: 'Please wait 30 seconds before requesting another OTP' },
+      });
+    }
+    expect((await send('9000000004')).status).toBe(200);
+    clock = new Date(clock.getTime() + OTP_RESEND_INTERVAL_MS);
+    expect((await send('9000000002')).status).toBe(200);
+  });
+
+  it('bounds wrong guesses per phone per hour across codes: a new code buys no new guesses', async () => {
+    let clock = new Date('2025-03-01T09:00:00Z');
+    const sandbox = testSandbox({ now: () => clock });
+    const phone = '9000000002';
+    const verify = (otp: string) => call(sandbox, 'POST', VERIFY, { body: { phone, otp, device_token: '' } });
+    const send = () => call(sandbox, 'POST', SEND, { body: { phone } });
+    let guesses = 0;
+    while (guesses < OTP_WRONG_GUESSES_PER_HOUR) {
+      await send();
+      for (let i = 0; i < OTP_MAX_ATTEMPTS && guesses < OTP_WRONG_GUESSES_PER_HOUR; i++, guesses++) {
+        expect([401, 429]).toContain((await verify('000000')).status);
+      }
+    }
+    const refused = await send();
+    expect(refused).toMatchObject({ status: 429, body: { message: /try again in an hour/ } });
+    expect((await verify(TEST_OTP)).status).toBe(429);
+
+    clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1);
+    expect((await send()).status).toBe(200);
+    expect((await verify(TEST_OTP)).status).toBe(200);
   });
 
   it('refuses a suspended account', async () => {

@@ -89,3 +89,35 @@ describe('GET /lottery/results', () => {
     expect((await results(phone, lotteryId, roundId)).status).toBe(status);
   });
 });
+
+describe('the published result page', () => {
+  const roundId = `${kerala}-20260304-1100`;
+
+  it('is linked from the result on the request’s own origin, and links a second page', async () => {
+    const [result] = (await results(PHONE.dealer, kerala, roundId)).body.data;
+    const address = new URL(String(result?.originalResult));
+    expect(address.origin).toBe('http://localhost');
+    expect((result?.rawJson as Record<string, unknown> | undefined)?.original_result).toBe(address.href);
+
+    const page = await sandbox.app.request(address.pathname);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(page.headers.get('x-frame-options')).toBeNull();
+    const html = await page.text();
+    expect(html).toContain('Kerala Karunya');
+    const link = /href="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(link).toBe(`${address.pathname}/winners`);
+    const second = await sandbox.app.request(link);
+    expect(second.status).toBe(200);
+    expect(await second.text()).toContain('4TH PRIZE');
+  });
+
+  it.each<[string, Date, string]>([
+    ['before publication', new Date(2026, 2, 4, 11, 5), roundId],
+    ['for a time the lottery does not draw', NOW, `${kerala}-20260304-1200`],
+    ['for an unknown lottery', NOW, 'lt-none-20260304-1100'],
+  ])('is not found %s', async (_, at, id) => {
+    now = at;
+    expect((await sandbox.app.request(`${BASES.lottery}/result-page/${id}`)).status).toBe(404);
+  });
+});

@@ -7,8 +7,9 @@ import { BASES, type RouteModule } from './router';
 
 export const TEST_OTP = '123456';
 
+/** Codes may be re-sent at once here; the resend interval has its own tests. */
 export function testSandbox(options: Partial<SandboxOptions> = {}): Sandbox {
-  return createSandbox({ testControls: true, fixedOtp: TEST_OTP, ...options });
+  return createSandbox({ testControls: true, fixedOtp: TEST_OTP, otpResendIntervalMs: 0, ...options });
 }
 
 export interface CallOptions {
@@ -29,8 +30,11 @@ export async function call<T = unknown>(
   path: string,
   options: CallOptions = {},
 ): Promise<CallResult<T>> {
-  const headers: Record<string, string> = { Accept: '*/*', ...options.headers };
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  const headers: Record<string, string> = {
+    Accept: '*/*',
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const response = await sandbox.app.request(path, {
     method,

@@ -142,6 +142,21 @@ describe('the server cart', () => {
     expect((await post(group(DEALER_ID, []))).status).toBe(400);
     expect((await post({ userId: DEALER_ID })).status).toBe(400);
   });
+
+  it('keeps only the fields of a line, each bounded', async () => {
+    const token = await signIn(sandbox, PHONES.dealer);
+    const post = (item: Record<string, unknown>) =>
+      call(sandbox, 'POST', `${L}/cart`, {
+        token,
+        body: [{ userId: DEALER_ID, drawId: 'D1_customer_myself_myself', items: [item] }],
+      });
+    const line = ticket().toJson();
+    expect((await post({ ...line, extra: 'x'.repeat(100_000), nested: { a: 1 } })).status).toBe(200);
+    expect(sandbox.state.carts[DEALER_ID]?.[0]?.items).toEqual([line]);
+    expect((await post({ ...line, customerName: 'x'.repeat(201) })).status).toBe(400);
+    expect((await post({ ...line, lotteryName: { html: '<b>' } })).status).toBe(400);
+    expect((await post({ ...line, unitPrice: 'NaN' })).status).toBe(400);
+  });
 });
 
 describe('the app cart against the stand-in', () => {

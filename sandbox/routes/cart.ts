@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { actingDealerId, currentAccount } from '../auth';
+import { parseCalendarDate } from '../dates';
 import { ApiError, isRecord, ok, readBody, readObject } from '../envelope';
 import type { RouteModule, SandboxEnv } from '../router';
 import type { Account } from '../seed/accounts';
@@ -15,7 +16,6 @@ const MAX_GROUPS = 200;
 const MAX_ORDERS = 50;
 const MAX_ID_LENGTH = 100;
 const MAX_LABEL_LENGTH = 40;
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The one cart an account works in: a moderator its dealer's, everyone else its own. */
 export function cartKeyOf(account: Account): string {
@@ -51,6 +51,52 @@ function positiveInt(value: unknown, name: string, max: number): number {
   return value;
 }
 
+/** The fields of a cart line as the app writes it; anything else a client adds is not kept. */
+const LINE_TEXT_FIELDS = [
+  'label',
+  'price',
+  'lotteryId',
+  'gameId',
+  'drawTime',
+  'drawId',
+  'drawDate',
+  'lotteryName',
+  'stateName',
+  'customerId',
+  'customerName',
+  'customerMobile',
+  'userType',
+  'boxGroupId',
+  'bookingType',
+] as const;
+const LINE_NUMBER_FIELDS = ['quantity', 'unitPrice', 'digits', 'addedAt'] as const;
+const MAX_LINE_TEXT_LENGTH = 200;
+
+/** A stored line: the known fields only, texts of bounded length, numbers finite. */
+function cartLineOf(item: Record<string, unknown>, where: string): Record<string, unknown> {
+  const line: Record<string, unknown> = {};
+  for (const field of LINE_TEXT_FIELDS) {
+    const value = item[field];
+    if (value === undefined) continue;
+    if (value === null) line[field] = null;
+    else if (typeof value !== 'string' || value.length > MAX_LINE_TEXT_LENGTH) {
+      throw new ApiError(
+        400,
+        `${where}.${field} must be a text of at most ${MAX_LINE_TEXT_LENGTH} characters`,
+      );
+    } else line[field] = value;
+  }
+  for (const field of LINE_NUMBER_FIELDS) {
+    const value = item[field];
+    if (value === undefined) continue;
+    if (value === null) line[field] = null;
+    else if (typeof value !== 'number' || !Number.isFinite(value)) {
+      throw new ApiError(400, `${where}.${field} must be a number`);
+    } else line[field] = value;
+  }
+  return line;
+}
+
 function cartGroupOf(body: unknown, key: string): CartGroup {
   if (!Array.isArray(body) || body.length !== 1 || !isRecord(body[0])) {
     throw new ApiError(400, 'Expected a list holding one cart group');
@@ -66,7 +112,7 @@ function cartGroupOf(body: unknown, key: string): CartGroup {
     text(item.label, `items[${index}].label`, MAX_LABEL_LENGTH);
     text(item.gameId, `items[${index}].gameId`);
     positiveInt(item.quantity, `items[${index}].quantity`, 1000);
-    return structuredClone(item);
+    return cartLineOf(item, `items[${index}]`);
   });
   return { userId: key, drawId, items };
 }
@@ -87,11 +133,8 @@ interface ParsedOrder {
 }
 
 function parseDay(value: unknown): Date {
-  const match = typeof value === 'string' ? DATE.exec(value) : null;
-  const day = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
-  if (!match || !day || day.getDate() !== Number(match[3]) || day.getMonth() !== Number(match[2]) - 1) {
-    throw new ApiError(400, 'drawDate must be yyyy-MM-dd');
-  }
+  const day = parseCalendarDate(value);
+  if (!day) throw new ApiError(400, 'drawDate must be yyyy-MM-dd');
   return day;
 }
 

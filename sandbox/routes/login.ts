@@ -4,6 +4,7 @@ import type { RouteModule } from '../router';
 import type { Account } from '../seed/accounts';
 
 const PHONE = /^[0-9]{10}$/;
+const TRY_LATER = 'Too many wrong attempts. Please try again in an hour';
 
 /** What the app reads as the agent: the whole record (it holds no secret). */
 export function publicAgent(account: Account): Account {
@@ -22,6 +23,9 @@ export const loginRoutes: RouteModule = ({ dealer, state, auth, log }) => {
     const account = findByPhone(phone);
     if (!account) return fail(c, 404, 'User not found');
     if (account.status !== 'active') return fail(c, 403, 'Your account is suspended');
+    if (auth.guessesExhausted(phone)) return fail(c, 429, TRY_LATER);
+    const wait = auth.resendWaitSeconds(phone);
+    if (wait > 0) return fail(c, 429, `Please wait ${wait} seconds before requesting another OTP`);
     const code = auth.issueOtp(phone);
     log(`OTP for ${phone} (${account.role}): ${code}, valid 10 minutes`);
     return ok(c, { phone, expiresInSeconds: 600 }, 'OTP sent successfully');
@@ -40,6 +44,8 @@ export const loginRoutes: RouteModule = ({ dealer, state, auth, log }) => {
         return fail(c, 401, 'OTP has expired. Please request a new one');
       case 'locked':
         return fail(c, 429, 'Too many wrong attempts. Please request a new OTP');
+      case 'blocked':
+        return fail(c, 429, TRY_LATER);
       case 'missing':
       case 'wrong':
         return fail(c, 401, 'Invalid OTP');

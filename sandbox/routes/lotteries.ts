@@ -1,4 +1,5 @@
 import { currentAccount } from '../auth';
+import { parseCalendarDate } from '../dates';
 import { ApiError, ok } from '../envelope';
 import type { RouteModule } from '../router';
 import type { Account } from '../seed/accounts';
@@ -32,7 +33,6 @@ function allowedGames(lottery: SandboxLottery, assignment: DealerLotteryAssignme
   return lottery.games.filter((g) => ids.has(g.id));
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 const EVERY_DAY = new Set(['DAILY', 'EVERYDAY', 'EVERY DAY', 'ALL']);
 /** Rounds exist this many days ahead of today; every past day has its draws (the results need them). */
@@ -45,17 +45,6 @@ function pad(n: number): string {
 
 function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A "yyyy-MM-dd" that names a real day, as local midnight; otherwise undefined. */
-function parseDay(text: string): Date | undefined {
-  const match = DATE.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
-    : undefined;
 }
 
 function drawsOn(lottery: SandboxLottery, day: Date): boolean {
@@ -133,7 +122,7 @@ export const lotteryRoutes: RouteModule = ({ lottery, state, now }) => {
     const asked = c.req.query('date')?.trim();
     const specialDay = found.type.toUpperCase() === 'SPECIAL' ? found.drawDate?.slice(0, 10) : undefined;
     const dayText = asked || specialDay || localDay(now());
-    const day = parseDay(dayText);
+    const day = parseCalendarDate(dayText);
     if (!day) throw new ApiError(400, 'date must be yyyy-MM-dd');
     const rounds = roundsOn(state, found, day, now()).map((round) =>
       assigned ? round : { ...round, orderCount: 0 },

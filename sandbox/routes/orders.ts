@@ -1,10 +1,10 @@
 import { actingDealerId, currentAccount } from '../auth';
+import { parseCalendarDate } from '../dates';
 import { ApiError, ok } from '../envelope';
 import type { RouteModule } from '../router';
 import { type ComputedStatus, computedStatusOf, localDay, type SandboxOrder } from '../seed/orders';
 
 const STATUSES: readonly ComputedStatus[] = ['TO_BE_DRAWN', 'DRAWN', 'WON'];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_LIMIT = 100;
 
 function positiveInt(
@@ -22,7 +22,7 @@ function positiveInt(
 
 function day(value: string | undefined, name: string): string | undefined {
   if (value === undefined || value === '') return undefined;
-  if (!DAY.test(value)) throw new ApiError(400, `${name} must read yyyy-MM-dd`);
+  if (!parseCalendarDate(value)) throw new ApiError(400, `${name} must be a real date as yyyy-MM-dd`);
   return value;
 }
 

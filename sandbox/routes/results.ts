@@ -1,6 +1,7 @@
 import { currentAccount } from '../auth';
 import { ApiError, ok } from '../envelope';
 import type { RouteModule } from '../router';
+import { BASES } from '../router';
 import type { SandboxState } from '../seed/index';
 import type { SandboxLottery } from '../seed/lotteries';
 import { assignmentsOf, roundsOn, sellerIdOf } from './lotteries';
@@ -63,8 +64,13 @@ const LOWER_TIERS = [
   { rank: 8, label: '7TH PRIZE', amount: 500, count: 24 },
 ] as const;
 
-/** The published result of a drawn round, in the shape the lottery API returns it. */
-export function resultOf(lottery: SandboxLottery, round: Round) {
+/** Where a round's published result page lives, under the lottery API on `origin`. */
+export function resultPagePath(roundId: string): string {
+  return `${BASES.lottery}/result-page/${encodeURIComponent(roundId)}`;
+}
+
+/** The published result of a drawn round, in the shape the lottery API returns it; its page on `origin`. */
+export function resultOf(lottery: SandboxLottery, round: Round, origin: string) {
   const next = numbers(seedOf(round.id));
   const digits = (width: number) => String(Math.floor(next() * 10 ** width)).padStart(width, '0');
   const letter = () => SERIES[Math.floor(next() * SERIES.length)] ?? 'A';
@@ -77,7 +83,7 @@ export function resultOf(lottery: SandboxLottery, round: Round) {
     { length: 11 },
     (_, i) => `${prefix}${SERIES[i] ?? 'A'} ${firstDigits}`,
   ).filter((number) => number !== first);
-  const page = `https://results.example.com/${encodeURIComponent(lottery.id)}/${round.roundDate}/${round.drawTime.replace(':', '')}`;
+  const page = `${origin}${resultPagePath(round.id)}`;
 
   return {
     id: `res-${round.id}`,
@@ -141,6 +147,61 @@ export const resultRoutes: RouteModule = ({ lottery, state, now }) => {
     if (!round) throw new ApiError(404, 'Round not found');
     const publishedAt = drawMoment(round).getTime() + RESULT_DELAY_MINUTES * 60_000;
     if (at.getTime() < publishedAt) return ok(c, [], 'Result not published yet');
-    return ok(c, [resultOf(found, round)], 'Result fetched successfully');
+    return ok(c, [resultOf(found, round, new URL(c.req.url).origin)], 'Result fetched successfully');
+  });
+
+  // The official result page, public like an operator's results site: framed by the app, so no frame ban.
+  lottery.open('GET', '/result-page/:roundId', (c) => {
+    const published = publishedRound(state, c.req.param('roundId') ?? '', now());
+    if (!published) return c.html(resultPageHtml('Result not found', '<p>No published result.</p>'), 404);
+    const { lottery: found, round } = published;
+    const result = resultOf(found, round, '');
+    const rows = result.prizes
+      .filter((prize) => prize.prize_rank !== 2 && prize.prize_rank <= 4)
+      .map((prize) => {
+        const ticket = 'winning_tickets' in prize ? (prize.winning_tickets[0]?.ticket_number ?? '') : '';
+        return `<tr><th>${escapeHtml(prize.prize_label)}</th><td>${escapeHtml(ticket)}</td></tr>`;
+      })
+      .join('');
+    const body = `<h1>${escapeHtml(found.drawName)}</h1>
+<p>Draw ${escapeHtml(round.drawId)} on ${escapeHtml(round.roundDate)} at ${escapeHtml(round.drawTime)}</p>
+<table>${rows}</table>
+<p><a href="${resultPagePath(round.id)}/winners">All winners</a></p>`;
+    return c.html(resultPageHtml(`${found.drawName} result`, body));
+  });
+
+  lottery.open('GET', '/result-page/:roundId/winners', (c) => {
+    const published = publishedRound(state, c.req.param('roundId') ?? '', now());
+    if (!published) return c.html(resultPageHtml('Result not found', '<p>No published result.</p>'), 404);
+    const result = resultOf(published.lottery, published.round, '');
+    const tiers = result.prizes
+      .filter((prize) => prize.prize_rank >= 5)
+      .map(
+        (prize) =>
+          `<h2>${escapeHtml(prize.prize_label)}</h2><p>${('winning_numbers' in prize ? prize.winning_numbers : []).map(escapeHtml).join(' ')}</p>`,
+      )
+      .join('');
+    return c.html(resultPageHtml('All winners', `<h1>All winners</h1>${tiers}`));
   });
 };
+
+/** A round by its id once its result is out, with its lottery. */
+function publishedRound(state: SandboxState, roundId: string, at: Date) {
+  const match = ROUND_ID.exec(roundId);
+  const found = match ? state.lotteries.find((l) => l.id === match[1]) : undefined;
+  const round = found ? findRound(state, found, roundId, at) : undefined;
+  if (!found || !round) return undefined;
+  const publishedAt = drawMoment(round).getTime() + RESULT_DELAY_MINUTES * 60_000;
+  return at.getTime() < publishedAt ? undefined : { lottery: found, round };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function resultPageHtml(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;padding:16px;background:#121317;color:#fff;font:14px sans-serif}a{color:#dfc55c}th{text-align:left;padding-right:12px}</style>
+</head><body>${body}</body></html>`;
+}

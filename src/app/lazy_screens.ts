@@ -22,6 +22,12 @@ export const PaymentSuccessScreen = screen(
 export const PurchaseHistoryScreen = screen(
   async () => (await import('@/purchase_history/view/purchase_history_screen')).PurchaseHistoryScreen,
 );
+export const PurchaseHistoryDetails = screen(
+  async () => (await import('@/purchase_history/view/purchase_history_details')).PurchaseHistoryDetails,
+);
+export const ResultInnerScreen = screen(
+  async () => (await import('@/resultinner/view/result_inner_page')).ResultInnerScreen,
+);
 export const ResultPage = screen(async () => (await import('@/results/view/results_page')).ResultPage);
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,

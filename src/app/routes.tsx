@@ -36,7 +36,9 @@ import {
   DynamicPageScreen,
   Mycart,
   PaymentSuccessScreen,
+  PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  ResultInnerScreen,
   ResultPage,
   SearchScreen,
 } from './lazy_screens';
@@ -228,18 +230,16 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         <PurchaseHistoryScreen />
       </BlocProvider>
     )),
-    route(
-      P.purchaseHistoryDetails,
-      N.purchaseHistoryDetails,
-      withArgs(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (extra) => ({
-        order: readPurchaseHistoryDetailsExtra(extra),
-      })),
-    ),
+    route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
+      <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
+    )),
     route(P.walletHistoryScreen, N.walletHistoryScreen),
     route(P.notificationScreen, N.notificationScreen),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
-    route(P.resultInner, N.resultInner, withArgs(P.resultInner, N.resultInner, readResultInnerExtra)),
+    route(P.resultInner, N.resultInner, (data) => (
+      <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
+    )),
     // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
     route(P.leaderboard, N.leaderboard),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.

@@ -10,7 +10,7 @@ import { sl } from '@/common/services/service_locator';
 import { addLocalDays, formatDateOnly } from '@/common/utils/date_only';
 import { setLogSink } from '@/common/utils/logger';
 import { AppSnackBar } from '@/common/widgets/app_snack_bar';
-import { cartState, fakeBloc } from '@/common/widgets/widget_test_fakes';
+import { cartState, fakeBloc, walletState } from '@/common/widgets/widget_test_fakes';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { FakeHttpClient, type HttpRequest, type HttpResponse, jsonResponse } from '@/platform/http';
@@ -82,7 +82,7 @@ function setUp(role: string, replies: Record<string, Handler> = {}) {
   sl.registerSingleton(LotteryRepository, new LotteryRepository(api, preferences));
 
   const profile = fakeBloc(ProfileBloc, { user: { demoDealer: false } });
-  const wallet = fakeBloc(WalletBloc, { wallet: { balance: 0 } });
+  const wallet = fakeBloc(WalletBloc, walletState(0));
   const cart = fakeBloc(LotteryCartBloc, cartState(0, 0));
   const events = {
     profile: recording(profile.bloc),

@@ -9,7 +9,9 @@ import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
+import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
+import { FakeWebView, IframeWebView, type WebView } from './web_view';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -28,6 +30,8 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  share: Share;
+  webView: WebView;
 }
 
 let current: Platform | null = null;
@@ -59,6 +63,8 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    share: new WebShare(),
+    webView: new IframeWebView(),
   };
 }
 
@@ -75,6 +81,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  share: FakeShare;
+  webView: FakeWebView;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -92,6 +100,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    share: new FakeShare(),
+    webView: new FakeWebView(),
     ...overrides,
   };
   installPlatform(fakes);

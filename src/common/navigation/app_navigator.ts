@@ -458,6 +458,7 @@ export class AppNavigator {
       build: build as OverlayBuilder<unknown>,
       close: close as (value?: unknown) => void,
       barrierDismissible: options.barrierDismissible ?? true,
+      onBarrierTap: options.onBarrierTap,
       barrierColor: options.barrierColor,
     };
     const result = this.completion<T>(key);

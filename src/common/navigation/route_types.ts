@@ -61,6 +61,8 @@ export interface NavigateOptions {
 export interface OverlayOptions {
   /** A tap on the barrier closes the overlay (with no value). Defaults to true. */
   barrierDismissible?: boolean;
+  /** Runs on a tap on the barrier in place of closing (the overlay decides whether to close). */
+  onBarrierTap?: () => void;
   barrierColor?: string;
   /** Lets observers and popUntil tell overlays apart. */
   name?: string;
@@ -102,6 +104,7 @@ export interface OverlayEntry {
   /** The handle's close: removes this overlay only. */
   readonly close: (value?: unknown) => void;
   readonly barrierDismissible: boolean;
+  readonly onBarrierTap: (() => void) | undefined;
   readonly barrierColor: string | undefined;
 }
 

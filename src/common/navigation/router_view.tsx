@@ -165,7 +165,7 @@ const OverlayHost = memo(function OverlayHost({
         className="router-barrier"
         data-testid="route-barrier"
         style={barrierStyle}
-        onClick={entry.barrierDismissible ? () => entry.close() : undefined}
+        onClick={entry.onBarrierTap ?? (entry.barrierDismissible ? () => entry.close() : undefined)}
       />
       <div role="dialog" aria-modal="true" style={sheet ? SHEET_STYLE : DIALOG_STYLE}>
         <RouteScopeContext.Provider value={scope}>{entry.build(entry.close)}</RouteScopeContext.Provider>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '@/common/services/notification_service';
 import { MarvoAppBar } from './marvo_app_bar';
-import { cartState, renderWithApp, type SharedState } from './widget_test_fakes';
+import { cartState, renderWithApp, type SharedState, walletState } from './widget_test_fakes';
 
 function mount(shared: SharedState = {}) {
   const app = renderWithApp(
@@ -30,8 +30,13 @@ describe('MarvoAppBar', () => {
   it('follows the wallet balance as it changes', () => {
     const { wallet } = mount({ balance: 0 });
     expect(screen.getByText('₹ 0')).toBeInTheDocument();
-    act(() => wallet.set({ wallet: { balance: 999.5 } }));
+    act(() => wallet.set(walletState(999.5)));
     expect(screen.getByText('₹ 1,000')).toBeInTheDocument();
+    act(() => wallet.set({ ...walletState(999.5), balanceStatus: 'failure' }));
+    expect(screen.getByTitle('Last known balance')).toHaveTextContent('₹ 1,000');
+    act(() => wallet.set({ wallet: { balance: 0 }, hasBalance: false, balanceStatus: 'failure' }));
+    expect(screen.getByText(/balance not loaded/)).toBeInTheDocument();
+    expect(screen.queryByText('₹ 0')).toBeNull();
   });
 
   it.each([

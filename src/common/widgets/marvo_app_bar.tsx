@@ -9,6 +9,7 @@ import { formatWalletBalance } from '@/common/utils/format_money';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { type BalanceView, balanceViewOf } from '@/wallet/bloc/wallet_state';
 import { CartBadgeIcon } from './cart_badge_icon';
 import { useCountGrowth } from './count_growth';
 import { AvatarImage } from './icons/avatar_image';
@@ -79,11 +80,32 @@ function WalletChip(): ReactNode {
       <WalletIcon className={styles.walletIcon} />
       <BlocSelector
         type={WalletBloc}
-        selector={(state) => state.wallet.balance}
-        builder={(balance) => <span className={styles.balance}>{`₹ ${formatWalletBalance(balance)}`}</span>}
+        selector={balanceViewOf}
+        builder={(view) => <ChipBalance view={view} />}
       />
     </button>
   );
+}
+
+/** A figure only once one was read; after a failed refresh the last one, marked as such. */
+function ChipBalance({ view }: { view: BalanceView }): ReactNode {
+  switch (view.kind) {
+    case 'known':
+      return <span className={styles.balance}>{`₹ ${formatWalletBalance(view.balance)}`}</span>;
+    case 'stale':
+      return (
+        <span className={`${styles.balance} ${styles.staleBalance}`} title="Last known balance">
+          {`₹ ${formatWalletBalance(view.balance)}`}
+          <span className={styles.visuallyHidden}> (last known balance)</span>
+        </span>
+      );
+    default:
+      return (
+        <span className={styles.balance}>
+          ₹ —<span className={styles.visuallyHidden}> (balance not loaded)</span>
+        </span>
+      );
+  }
 }
 
 function NotificationBell(): ReactNode {

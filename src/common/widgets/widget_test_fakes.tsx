@@ -39,6 +39,14 @@ export interface SharedState {
   demoDealer?: boolean;
 }
 
+/** A wallet whose balance was read. */
+export const walletState = (balance: number) => ({
+  wallet: { balance },
+  balanceStatus: 'success',
+  hasBalance: true,
+  message: '',
+});
+
 export const cartState = (lines: number, totalCount: number) => ({
   items: Array.from({ length: lines }, (_, i) => ({ line: i })),
   totalCount,
@@ -47,7 +55,7 @@ export const cartState = (lines: number, totalCount: number) => ({
 /** The three shared blocs and a navigator whose "/" shows `home`; every other path is a labelled page. */
 export function renderWithApp(home: () => ReactNode, shared: SharedState = {}) {
   const cart = fakeBloc(LotteryCartBloc, cartState(shared.cartLines ?? 0, shared.cartCount ?? 0));
-  const wallet = fakeBloc(WalletBloc, { wallet: { balance: shared.balance ?? 0 } });
+  const wallet = fakeBloc(WalletBloc, walletState(shared.balance ?? 0));
   const profile = fakeBloc(ProfileBloc, { user: { demoDealer: shared.demoDealer ?? false } });
   const page = (path: string): RouteDef => ({ path, build: () => <p>{`Page ${path}`}</p> });
   const navigator = new AppNavigator({

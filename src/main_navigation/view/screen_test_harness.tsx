@@ -13,7 +13,7 @@ import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repo
 import { sl } from '@/common/services/service_locator';
 import { setLogSink } from '@/common/utils/logger';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
-import { cartState, fakeBloc } from '@/common/widgets/widget_test_fakes';
+import { cartState, fakeBloc, walletState } from '@/common/widgets/widget_test_fakes';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { type FakePlatform, installFakePlatform } from '@/platform/platform';
@@ -60,7 +60,7 @@ export function setUpScreens(options: HarnessOptions = {}) {
     user: () => AgentModel.of(options.profile ?? {}),
   });
   const profile = fakeBloc(ProfileBloc, profileState);
-  const wallet = fakeBloc(WalletBloc, { wallet: { balance: 0 } });
+  const wallet = fakeBloc(WalletBloc, walletState(0));
   const cart = fakeBloc(LotteryCartBloc, cartState(0, 0));
   const profileEvents = recording(profile.bloc).events;
   const walletEvents = recording(wallet.bloc).events;

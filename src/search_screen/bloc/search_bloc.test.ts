@@ -91,6 +91,10 @@ describe('SearchBloc', () => {
     await flush();
     call(1).reject(new Error('Network error. Please try again.'));
     await flush();
-    expect(bloc.state).toMatchObject({ status: SearchStatus.failure, customers: [person('c1')] });
+    expect(bloc.state).toMatchObject({
+      status: SearchStatus.failure,
+      customers: [person('c1')],
+      errorMessage: 'No internet connection. Please check your network and try again.',
+    });
   });
 });

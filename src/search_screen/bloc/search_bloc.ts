@@ -1,4 +1,5 @@
 import { Bloc, debounceRestartable, type Emitter, restartable } from '@/common/bloc';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger } from '@/common/utils/logger';
 import type { SearchRepository } from '../repo/search_repository';
 import { FetchSearchCustomers, type SearchEvent, SearchQueryChanged } from './search_event';
@@ -23,10 +24,21 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit(this.state.copyWith({ status: () => SearchStatus.loading }));
     try {
       const customers = await this.repository.getCustomers(this.state.searchQuery);
-      emit(this.state.copyWith({ status: () => SearchStatus.success, customers: () => customers }));
+      emit(
+        this.state.copyWith({
+          status: () => SearchStatus.success,
+          customers: () => customers,
+          errorMessage: () => '',
+        }),
+      );
     } catch (error) {
       this.logger.error('FetchSearchCustomers', `Error: ${String(error)}`);
-      emit(this.state.copyWith({ status: () => SearchStatus.failure }));
+      emit(
+        this.state.copyWith({
+          status: () => SearchStatus.failure,
+          errorMessage: () => cleanErrorMessage(error),
+        }),
+      );
     }
   };
 

@@ -15,15 +15,18 @@ export interface SearchStateChanges {
   customers?: () => readonly CustomerModel[];
   searchQuery?: () => string;
   status?: () => SearchStatus;
+  errorMessage?: () => string;
 }
 
 export class SearchState extends Equatable {
-  static readonly initial = new SearchState([], '', SearchStatus.initial);
+  static readonly initial = new SearchState([], '', SearchStatus.initial, '');
 
   private constructor(
     readonly customers: readonly CustomerModel[],
     readonly searchQuery: string,
     readonly status: SearchStatus,
+    /** The failed fetch's text; empty otherwise. */
+    readonly errorMessage: string,
   ) {
     super();
   }
@@ -33,10 +36,11 @@ export class SearchState extends Equatable {
       changes.customers ? changes.customers() : this.customers,
       changes.searchQuery ? changes.searchQuery() : this.searchQuery,
       changes.status ? changes.status() : this.status,
+      changes.errorMessage ? changes.errorMessage() : this.errorMessage,
     );
   }
 
   get props(): readonly unknown[] {
-    return [this.customers, this.searchQuery, this.status];
+    return [this.customers, this.searchQuery, this.status, this.errorMessage];
   }
 }

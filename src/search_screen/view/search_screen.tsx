@@ -3,6 +3,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { getIt } from '@/common/services/setup_locator';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { RefreshScrollView } from '@/lottery_games/view/buy_tickets/widgets/refresh_scroll_view';
 import { SearchBloc } from '../bloc/search_bloc';
 import { FetchSearchCustomers, SearchQueryChanged } from '../bloc/search_event';
@@ -42,6 +43,11 @@ export function SearchView(): ReactNode {
       <div className={styles.centred}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading customers" />
       </div>
+    );
+  } else if (state.status === SearchStatus.failure) {
+    // A failed read is not an empty list: the rows shown would belong to another query.
+    content = (
+      <LoadErrorPanel message={state.errorMessage} onRetry={() => bloc.add(new FetchSearchCustomers())} />
     );
   } else if (rows.length === 0) {
     content = (

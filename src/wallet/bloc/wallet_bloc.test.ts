@@ -11,7 +11,7 @@ import {
   FetchWallet,
   SubmitAmountRequest,
 } from './wallet_event';
-import { WalletState, WalletStatus } from './wallet_state';
+import { balanceViewOf, WalletState, WalletStatus } from './wallet_state';
 
 interface Call {
   name: string;
@@ -234,6 +234,34 @@ describe('referral history', () => {
   });
 });
 
+describe('the balance as shown', () => {
+  it('is no figure before the first read or after a failed one, then the last figure marked as stale', async () => {
+    expect(balanceViewOf(bloc.state)).toEqual({ kind: 'loading' });
+    bloc.add(new FetchWallet(1, 10));
+    await answer(new Error('Wallet service down'));
+    expect(balanceViewOf(bloc.state)).toEqual({ kind: 'failed', message: 'Wallet service down' });
+    bloc.add(new FetchWallet(1, 10));
+    await answer(walletOf(2, 1, 900));
+    expect(balanceViewOf(bloc.state)).toEqual({ kind: 'known', balance: 900 });
+    bloc.add(new FetchWallet(1, 10));
+    expect(balanceViewOf(bloc.state)).toEqual({ kind: 'known', balance: 900 });
+    await answer(new Error('Wallet service down'));
+    expect(balanceViewOf(bloc.state)).toEqual({
+      kind: 'stale',
+      balance: 900,
+      message: 'Wallet service down',
+    });
+    // A failed credit-request read says nothing about the balance.
+    bloc.add(new FetchWallet(1, 10));
+    await answer(walletOf(2, 1, 950));
+    bloc.add(new FetchAmountRequests());
+    await answer(new Error('Requests down'));
+    expect(balanceViewOf(bloc.state)).toEqual({ kind: 'known', balance: 950 });
+    bloc.add(new ClearWallet());
+    expect(balanceViewOf(bloc.state)).toEqual({ kind: 'loading' });
+  });
+});
+
 describe('ClearWallet', () => {
   it('restores the initial state at once, so a fetch right after it is not skipped', async () => {
     await firstPage();
@@ -269,6 +297,8 @@ describe('ClearWallet', () => {
         status: () => WalletStatus.success,
         wallet: () => walletOf(2, 900, 75),
         hasMoreWallet: () => false,
+        balanceStatus: () => WalletStatus.success,
+        hasBalance: () => true,
       }),
     );
     expect(calls().filter((c) => c === 'getAmountRequests()')).toHaveLength(amountFetches);

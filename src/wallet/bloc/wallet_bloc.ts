@@ -56,7 +56,9 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     if (this.state.status === WalletStatus.loading) return;
     const session = this.#session;
     const run = ++this.#walletRun;
-    emit(this.state.copyWith({ status: () => WalletStatus.loading }));
+    emit(
+      this.state.copyWith({ status: () => WalletStatus.loading, balanceStatus: () => WalletStatus.loading }),
+    );
     try {
       const wallet = await this.repository().getWallet(event.page, event.limit);
       if (session !== this.#session || run !== this.#walletRun) return;
@@ -67,12 +69,18 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
           wallet: () => wallet,
           walletPage: () => event.page,
           hasMoreWallet: () => wallet.transactions.length === event.limit,
+          balanceStatus: () => WalletStatus.success,
+          hasBalance: () => true,
         }),
       );
     } catch (error) {
       if (session !== this.#session || run !== this.#walletRun) return;
       emit(
-        this.state.copyWith({ status: () => WalletStatus.failure, message: () => cleanErrorMessage(error) }),
+        this.state.copyWith({
+          status: () => WalletStatus.failure,
+          balanceStatus: () => WalletStatus.failure,
+          message: () => cleanErrorMessage(error),
+        }),
       );
     }
   };

@@ -32,6 +32,10 @@ export interface WalletStateFields {
   referralPage: number;
   hasMoreReferral: boolean;
   isLoadingMoreReferral: boolean;
+  /** The balance read alone (the shared `status` also follows the credit requests). */
+  balanceStatus: WalletStatus;
+  /** A balance was read in this session: `wallet.balance` is a figure, not the empty model's 0. */
+  hasBalance: boolean;
 }
 
 export type WalletStateChanges = { readonly [K in keyof WalletStateFields]?: () => WalletStateFields[K] };
@@ -51,6 +55,8 @@ export class WalletState extends Equatable implements WalletStateFields {
     referralPage: 1,
     hasMoreReferral: true,
     isLoadingMoreReferral: false,
+    balanceStatus: WalletStatus.initial,
+    hasBalance: false,
   });
 
   readonly status: WalletStatus;
@@ -65,6 +71,8 @@ export class WalletState extends Equatable implements WalletStateFields {
   readonly referralPage: number;
   readonly hasMoreReferral: boolean;
   readonly isLoadingMoreReferral: boolean;
+  readonly balanceStatus: WalletStatus;
+  readonly hasBalance: boolean;
 
   private constructor(fields: WalletStateFields) {
     super();
@@ -80,6 +88,8 @@ export class WalletState extends Equatable implements WalletStateFields {
     this.referralPage = fields.referralPage;
     this.hasMoreReferral = fields.hasMoreReferral;
     this.isLoadingMoreReferral = fields.isLoadingMoreReferral;
+    this.balanceStatus = fields.balanceStatus;
+    this.hasBalance = fields.hasBalance;
   }
 
   copyWith(changes: WalletStateChanges): WalletState {
@@ -100,6 +110,8 @@ export class WalletState extends Equatable implements WalletStateFields {
       referralPage: pick('referralPage'),
       hasMoreReferral: pick('hasMoreReferral'),
       isLoadingMoreReferral: pick('isLoadingMoreReferral'),
+      balanceStatus: pick('balanceStatus'),
+      hasBalance: pick('hasBalance'),
     });
   }
 
@@ -117,6 +129,26 @@ export class WalletState extends Equatable implements WalletStateFields {
       this.referralPage,
       this.hasMoreReferral,
       this.isLoadingMoreReferral,
+      this.balanceStatus,
+      this.hasBalance,
     ];
   }
+}
+
+/** How a balance may be shown: a read figure, the last one read before a failed refresh, or none. */
+export type BalanceView =
+  | { kind: 'known'; balance: number }
+  | { kind: 'stale'; balance: number; message: string }
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string };
+
+/** A failed or pending read never reads as a balance of 0. */
+export function balanceViewOf(state: WalletState): BalanceView {
+  const failed = state.balanceStatus === WalletStatus.failure;
+  if (state.hasBalance) {
+    return failed
+      ? { kind: 'stale', balance: state.wallet.balance, message: state.message }
+      : { kind: 'known', balance: state.wallet.balance };
+  }
+  return failed ? { kind: 'failed', message: state.message } : { kind: 'loading' };
 }

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
-import { BlocSelector } from '@/common/bloc';
+import { BlocSelector, useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import type { SectionModel } from '@/dynamicpage/models/page_model';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { FetchWallet } from '@/wallet/bloc/wallet_event';
+import { type BalanceView, balanceViewOf } from '@/wallet/bloc/wallet_state';
 import styles from './wallet_section.module.css';
 
 export interface WalletSectionProps {
@@ -29,25 +31,44 @@ export function formatBalance(balance: number): string {
 
 /** "wallet": the current balance of the application-wide wallet; a tap opens its history. */
 export function WalletSection(_props: WalletSectionProps): ReactNode {
-  const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => void navigator.push(RoutePaths.walletHistoryScreen)}
-    >
-      <span className={styles.texts}>
-        <span className={styles.label}>CURRENT BALANCE</span>
-        <BlocSelector
-          type={WalletBloc}
-          selector={(state) => state.wallet.balance}
-          builder={(balance) => <span className={styles.balance}>{`₹${formatBalance(balance)}`}</span>}
-        />
-      </span>
-      <span className={styles.badge} aria-hidden="true">
-        <AddCardIcon className={styles.badgeIcon} />
-      </span>
-    </button>
+    <BlocSelector type={WalletBloc} selector={balanceViewOf} builder={(view) => <WalletCard view={view} />} />
+  );
+}
+
+function WalletCard({ view }: { view: BalanceView }): ReactNode {
+  const navigator = useNavigator();
+  const wallet = useBloc(WalletBloc);
+  const retry = () => wallet.add(new FetchWallet(1, 10));
+  const known = view.kind === 'known' || view.kind === 'stale';
+  return (
+    <div className={styles.card}>
+      <button
+        type="button"
+        className={styles.open}
+        onClick={() => void navigator.push(RoutePaths.walletHistoryScreen)}
+      >
+        <span className={styles.texts}>
+          <span className={styles.label}>
+            {view.kind === 'stale' ? 'LAST KNOWN BALANCE' : 'CURRENT BALANCE'}
+          </span>
+          <span className={view.kind === 'stale' ? `${styles.balance} ${styles.stale}` : styles.balance}>
+            {known ? `₹${formatBalance(view.balance)}` : '₹ —'}
+          </span>
+        </span>
+        <span className={styles.badge} aria-hidden="true">
+          <AddCardIcon className={styles.badgeIcon} />
+        </span>
+      </button>
+      {(view.kind === 'failed' || view.kind === 'stale') && (
+        <div className={styles.failure} role="alert">
+          <span className={styles.failureText}>{view.message}</span>
+          <button type="button" className={styles.retry} onClick={retry}>
+            Retry
+          </button>
+        </div>
+      )}
+    </div>
   );
 }
 
