@@ -2,20 +2,34 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
+import { DynamicPageScreen, LoginPage, MainNavigationScreen, preloadScreens } from '@/app/lazy_screens';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
 import { AppConfig } from '@/common/constants/app_config';
+import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
-import { setupLocator } from '@/common/services/setup_locator';
+import { appWideRegistrations, getIt, setupLocator } from '@/common/services/setup_locator';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 
 // The adapters come first: every later step reaches the browser through them.
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
+// Bundled apart, needed before the first render: downloaded alongside the theme and the store.
+appWideRegistrations.preload();
 Routes.attachBrowserHistory(new WebBrowserHistory());
 
 let storeOpened: Promise<void> | undefined;
+
+/**
+ * The pages the splash leads to start downloading while it shows: the tab shell
+ * and the home page for a stored session, else the login page.
+ */
+function preloadFirstPages(): void {
+  const signedIn = (getIt.get(PreferencesRepository).getPreference(PrefKeys.authToken) ?? '') !== '';
+  if (signedIn) preloadScreens(MainNavigationScreen, DynamicPageScreen);
+  else preloadScreens(LoginPage);
+}
 
 void startUp({
   checkNetwork: () => NetworkService.instance.initialize(),
@@ -28,9 +42,13 @@ void startUp({
     storeOpened = platform().keyValueStore.init();
     return storeOpened;
   },
-  setupLocator: () => setupLocator(storeOpened),
+  setupLocator: async () => {
+    await setupLocator(storeOpened);
+    preloadFirstPages();
+  },
   runApp: () => {
-    createRoot(appRootElement()).render(
+    // An error boundary that catches (a route page's wrong extra data) logs it itself.
+    createRoot(appRootElement(), { onCaughtError: () => {} }).render(
       <StrictMode>
         <App />
       </StrictMode>,

@@ -54,23 +54,27 @@ describe('the route table', () => {
     ['/purchase_history_details', undefined],
     ['/resultinner', { lotteryId: 'L1' }],
     ['/transaction', 'yes'],
-  ])('shows the error page for %s with a wrong extra', (path, extra) => {
+  ])('shows the error page for %s with a wrong extra', async (path, extra) => {
     const nav = loggedInRouter();
     nav.go('/privacy');
     render(<RouterView navigator={nav} />);
     act(() => void nav.push(path, { extra }));
-    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be opened');
-    expect(screen.getByRole('alert')).toHaveTextContent(path);
+    // The extra is read by the route's page, which loads with its first visit.
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(alert).toHaveTextContent('This page could not be opened');
+    expect(alert).toHaveTextContent(path);
   });
 
-  it('shows the error page for a path no route has, and a placeholder for one that has', () => {
+  it('shows the error page for a path no route has, and a placeholder for one that has', async () => {
     const nav = loggedInRouter();
     nav.go('/privacy');
     render(<RouterView navigator={nav} />);
     act(() => void nav.push('/no_such_page?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
     act(() => nav.go('/transaction', { extra: false }));
-    expect(screen.getByRole('heading', { name: '/transaction' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: '/transaction' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
   });
 });

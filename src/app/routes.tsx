@@ -4,8 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
-import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
+import { type ReactNode, Suspense } from 'react';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import {
@@ -13,51 +12,34 @@ import {
   NetworkNavigatorObserver,
   NoInternetDialogRegistry,
 } from '@/common/services/network_navigator_observer';
-import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
-import { printLine } from '@/common/utils/logger';
-import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
-import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
-import { LoginPage } from '@/login/view/login_page';
-import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
-import { FetchLotteries } from '@/lottery/bloc/lottery_event';
-import { LotteryRepository } from '@/lottery/repo/lottery_repository';
-import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
-import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
-import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
-import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_screen';
-import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { getIt } from '@/common/services/setup_locator';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
-import { OtpPage } from '@/otp/view/otp_page';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
-import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
-  BuyTicketsPage,
+  AddCustomerRoute,
+  BuyTicketRoute,
+  BuyTicketsEditRoute,
+  BuyTicketsRoute,
+  CartRoute,
+  CustomerEditRoute,
+  CustomerInformationRoute,
+  CustomerRoute,
   DynamicPageScreen,
-  Mycart,
-  PaymentSuccessScreen,
-  PurchaseHistoryDetails,
-  PurchaseHistoryScreen,
-  ResultInnerScreen,
+  LoginPage,
+  MainNavigationScreen,
+  OtpPage,
+  PaymentSuccessRoute,
+  PurchaseHistoryDetailsRoute,
+  PurchaseHistoryListRoute,
+  ResultInnerRoute,
   ResultPage,
   SearchScreen,
+  TransactionRoute,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
 import { buildGuarded, RouteErrorPage } from './route_error_page';
-import {
-  initialCustomerRoleName,
-  readAddCustomerExtra,
-  readBuyTicketExtra,
-  readBuyTicketsEditExtra,
-  readBuyTicketsExtra,
-  readCustomerEditExtra,
-  readCustomerInformationExtra,
-  readPaymentSuccessExtra,
-  readPurchaseHistoryDetailsExtra,
-  readResultInnerExtra,
-  readTransactionExtra,
-} from './route_extras';
 import { RouteNames, RoutePaths } from './route_paths';
 
 /** The root navigator once the router view has drawn it. */
@@ -88,49 +70,6 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   };
 }
 
-/** A placeholder that shows what the route read from its extra data (read while building). */
-function withArgs(path: string, name: string | undefined, read: (extra: unknown) => object): Build {
-  return (data) => <PlaceholderPage path={path} name={name} args={{ ...read(data.extra) }} />;
-}
-
-function storedRole(): string {
-  return getIt.get(PreferencesRepository).getUserRole();
-}
-
-/** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
-function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <MultiBlocProvider
-      providers={[
-        <BlocProvider
-          key="selection"
-          create={() => {
-            const bloc = new LotterySelectionBloc(getIt.get(LotteryRepository));
-            bloc.add(new InitializeSelection());
-            return bloc;
-          }}
-        />,
-        <BlocProvider key="home" create={newDynamicPageBloc} />,
-      ]}
-    >
-      {children}
-    </MultiBlocProvider>
-  );
-}
-
-function newCustomerListBloc(): CustomerListBloc {
-  const bloc = getIt.get(CustomerListBloc);
-  bloc.add(
-    new FetchCustomers({
-      page: 1,
-      limit: 10,
-      role: initialCustomerRoleName(storedRole()),
-      isLoadMore: false,
-    }),
-  );
-  return bloc;
-}
-
 /** The table in registration order; the shell's six pages sit at its sixth place. */
 export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig[] {
   const P = RoutePaths;
@@ -140,106 +79,44 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.onboarding, N.onboarding, () => <OnboardingPage />),
     route(P.login, N.login, () => <LoginPage />),
     route(P.otp, N.otp, () => <OtpPage />),
-    route(P.buyTickets, N.buyTickets, (data) => {
-      const args = readBuyTicketsExtra(data.extra);
-      printLine(`Route Customer: ${args.customer ? args.customer.name : 'null'}`);
-      return (
-        <TicketPageBlocs>
-          <BuyTicketsPage {...args} />
-        </TicketPageBlocs>
-      );
-    }),
+    route(P.buyTickets, N.buyTickets, (data) => <BuyTicketsRoute extra={data.extra} />),
     {
       shell: true,
-      build: (child, data) => <MainNavigationScreen child={child} location={data.location} />,
+      build: (child, data) => (
+        // The shell loads with the first tab page; until both are there nothing is drawn.
+        <Suspense fallback={null}>
+          <MainNavigationScreen child={child} location={data.location} />
+        </Suspense>
+      ),
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
-        route(P.customer, N.customer, (data) => (
-          <BlocProvider create={newCustomerListBloc}>
-            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
-              data,
-            )}
-          </BlocProvider>
-        )),
+        route(P.customer, N.customer, () => <CustomerRoute />),
         route(P.results, undefined, () => <ResultPage />),
         route(P.profile, N.profile),
         route(P.editProfile, N.editProfile),
         route(P.customerInformation, N.customerInformation, (data) => (
-          <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
-              customer: readCustomerInformationExtra(extra).name,
-            }))(data)}
-          </BlocProvider>
+          <CustomerInformationRoute extra={data.extra} />
         )),
       ],
     },
-    route(
-      P.addCustomer,
-      undefined,
-      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
-    ),
-    route(P.buyTicket, N.buyTicket, (data) => {
-      const args = readBuyTicketExtra(data.extra);
-      return (
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider
-              key="lotteries"
-              create={() => {
-                const bloc = getIt.get(LotteryBloc);
-                bloc.add(new FetchLotteries());
-                return bloc;
-              }}
-            />,
-            <BlocProvider key="games" create={() => getIt.get(LotteryGamesBloc)} />,
-            // Shared by every visit: never closed here.
-            <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
-          ]}
-        >
-          <PlaceholderPage
-            path={P.buyTicket}
-            name={N.buyTicket}
-            args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-          />
-        </MultiBlocProvider>
-      );
-    }),
-    route(P.buyTicketsEdit, N.buyTicketsEdit, (data) => (
-      <TicketPageBlocs>
-        <BuyTicketsPage {...readBuyTicketsEditExtra(data.extra)} />
-      </TicketPageBlocs>
-    )),
+    route(P.addCustomer, undefined, (data) => <AddCustomerRoute extra={data.extra} />),
+    route(P.buyTicket, N.buyTicket, (data) => <BuyTicketRoute extra={data.extra} />),
+    route(P.buyTicketsEdit, N.buyTicketsEdit, (data) => <BuyTicketsEditRoute extra={data.extra} />),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => (
-      <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <Mycart />
-      </BlocProvider>
-    )),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => (
-      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
-    )),
-    route(
-      P.customerEdit,
-      N.customerEdit,
-      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
-    ),
+    route(P.cart, N.cart, () => <CartRoute />),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => <PaymentSuccessRoute extra={data.extra} />),
+    route(P.customerEdit, N.customerEdit, (data) => <CustomerEditRoute extra={data.extra} />),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
-    route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
-      <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
-        <PurchaseHistoryScreen />
-      </BlocProvider>
-    )),
+    route(P.purchaseHistoryList, N.purchaseHistoryList, () => <PurchaseHistoryListRoute />),
     route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
-      <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
+      <PurchaseHistoryDetailsRoute extra={data.extra} />
     )),
     route(P.walletHistoryScreen, N.walletHistoryScreen),
     route(P.notificationScreen, N.notificationScreen),
     // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
     route(P.settlement, N.settlement),
-    route(P.resultInner, N.resultInner, (data) => (
-      <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
-    )),
+    route(P.resultInner, N.resultInner, (data) => <ResultInnerRoute extra={data.extra} />),
     // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
     route(P.leaderboard, N.leaderboard),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
@@ -248,11 +125,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.responsibleGaming, N.responsibleGaming),
     route(P.privacy, N.privacy),
     route(P.terms, N.terms),
-    route(
-      P.transaction,
-      undefined,
-      withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
-    ),
+    route(P.transaction, undefined, (data) => <TransactionRoute extra={data.extra} />),
     route(P.referEarn, N.referEarn),
     route(P.comingSoon, N.comingSoon),
   ];

@@ -1,31 +1,11 @@
+import type { BlocLike } from '@/common/bloc';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
-import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
-import { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
-import { DynamicPageBloc } from '@/dynamicpage/bloc/dynamic_page_bloc';
-import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
-import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
-import { LoginBloc } from '@/login/bloc/login_bloc';
-import { LoginRepository } from '@/login/repo/login_repository';
-import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
-import { LotteryRepository } from '@/lottery/repo/lottery_repository';
-import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
-import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
-import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
+import { lazyModule } from '@/common/utils/lazy_loader';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { platform } from '@/platform/platform';
-import { ProfileBloc } from '@/profile/bloc/profile_bloc';
-import { ProfileRepository } from '@/profile/repo/profile_repository';
-import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
-import { OrderRepository } from '@/purchase_history/repo/order_repository';
-import { SearchBloc } from '@/search_screen/bloc/search_bloc';
-import { SearchRepository } from '@/search_screen/repo/search_repository';
-import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
-import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NetworkService } from './network_service';
-import { NotificationService } from './notification_service';
 import { ServiceToken, sl } from './service_locator';
 
 /** The app's one locator. */
@@ -34,24 +14,34 @@ export const getIt = sl;
 export const KeyValueStoreToken = new ServiceToken<KeyValueStore>('KeyValueStore');
 export const HttpClientToken = new ServiceToken<HttpClient>('HttpClient');
 
-/** The home page's bloc as the locator and the ticket-page routes build it. */
-export function newDynamicPageBloc(): DynamicPageBloc {
-  return new DynamicPageBloc({
-    dynamicPageService: getIt.get(DynamicPageService),
-    lotteryRepo: getIt.get(LotteryRepo),
-  });
+/** The profile, wallet and cart blocs, in the order they are provided above the router. */
+export const AppWideBlocsToken = new ServiceToken<readonly BlocLike[]>('AppWideBlocs');
+
+/** src/common/services/app_wide_registrations.ts; start-up begins its download at once. */
+export const appWideRegistrations = lazyModule(() => import('./app_wide_registrations'));
+
+/**
+ * The feature repositories and blocs (src/common/services/feature_registrations.ts),
+ * loaded and registered with the first screen that needs them, through the
+ * retrying loader.
+ */
+const featureModule = lazyModule(() => import('./feature_registrations'));
+export async function featureRegistrations(): Promise<void> {
+  (await featureModule()).registerFeatures();
 }
 
 /**
- * Wires every shared object, once per process, after the theme and before the
- * root view. Only opening the store is awaited; start-up begins that read early
- * and passes it in. The profile, wallet and cart blocs are created here, so the
- * profile fetch and the cart load start before the first screen.
+ * Wires what the first screen draws with, once per process, after the theme and
+ * before the root view: the store, the HTTP and REST clients, the session store,
+ * then (`registerAppWide`) the three application-wide blocs with their
+ * repositories and the notification service. Only opening the store and that
+ * module's download are awaited; start-up begins both early. The profile, wallet and cart blocs are created here,
+ * so the profile fetch and the cart load start before the first screen. Every
+ * other feature registers in `registerFeatures` (see `featureRegistrations`).
  */
 export async function setupLocator(storeOpened?: Promise<void>): Promise<void> {
   const store = platform().keyValueStore;
-  await (storeOpened ?? store.init());
-  const api = () => getIt.get(ApiRepository);
+  const [, appWide] = await Promise.all([storeOpened ?? store.init(), appWideRegistrations()]);
   const preferences = () => getIt.get(PreferencesRepository);
 
   getIt.registerSingleton(KeyValueStoreToken, store);
@@ -64,38 +54,5 @@ export async function setupLocator(storeOpened?: Promise<void>): Promise<void> {
     ApiRepository,
     () => new ApiRepository(getIt.get(HttpClientToken), preferences(), NetworkService.instance),
   );
-  getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
-  // AddCustomerRepository: with the add-customer feature.
-  getIt.registerLazySingleton(ProfileRepository, () => new ProfileRepository(api(), preferences()));
-  getIt.registerLazySingleton(LotteryRepository, () => new LotteryRepository(api(), preferences()));
-  getIt.registerLazySingleton(CustomerListRepository, () => new CustomerListRepository(api()));
-  getIt.registerLazySingleton(WalletRepository, () => new WalletRepository(api(), preferences()));
-  getIt.registerLazySingleton(LotteryCartRepository, () => new LotteryCartRepository(api(), preferences()));
-  getIt.registerLazySingleton(SearchRepository, () => new SearchRepository(api()));
-  getIt.registerLazySingleton(DynamicPageService, () => new DynamicPageService(api()));
-  getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
-  getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
-  getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
-  // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
-  // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
-  getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
-  // AddCustomerBloc (factory): with the add-customer feature.
-  getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
-  getIt.registerFactory(LotteryBloc, () => new LotteryBloc(getIt.get(LotteryRepository)));
-  getIt.registerFactory(LotteryGamesBloc, () => new LotteryGamesBloc(getIt.get(LotteryRepository)));
-  getIt.registerFactory(CustomerListBloc, () => new CustomerListBloc(getIt.get(CustomerListRepository)));
-  getIt.registerSingleton(WalletBloc, new WalletBloc(getIt.get(WalletRepository)));
-  getIt.registerSingleton(NotificationService, NotificationService.instance);
-  getIt.registerSingleton(
-    LotteryCartBloc,
-    new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences()),
-  );
-  getIt.registerLazySingleton(
-    LotterySelectionBloc,
-    () => new LotterySelectionBloc(getIt.get(LotteryRepository)),
-  );
-  getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
-  getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
-  // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
-  // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
+  appWide.registerAppWide();
 }

@@ -1,0 +1,201 @@
+/**
+ * The route builders that need feature code: the blocs a route provides and the
+ * readers of its extra data. Loaded with the first such route (through
+ * src/app/lazy_screens.ts), so the first load carries none of it. A wrong kind of
+ * extra throws while drawing, and the route's error boundary shows the error page.
+ */
+import type { ReactNode } from 'react';
+import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
+import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { newDynamicPageBloc } from '@/common/services/feature_registrations';
+import { getIt } from '@/common/services/setup_locator';
+import { printLine } from '@/common/utils/logger';
+import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
+import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
+import { FetchLotteries } from '@/lottery/bloc/lottery_event';
+import { LotteryRepository } from '@/lottery/repo/lottery_repository';
+import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
+import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
+import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
+import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import {
+  BuyTicketsPage,
+  Mycart,
+  PaymentSuccessScreen,
+  PurchaseHistoryDetails,
+  PurchaseHistoryScreen,
+  ResultInnerScreen,
+} from './lazy_screens';
+import { PlaceholderPage } from './placeholder_page';
+import {
+  initialCustomerRoleName,
+  readAddCustomerExtra,
+  readBuyTicketExtra,
+  readBuyTicketsEditExtra,
+  readBuyTicketsExtra,
+  readCustomerEditExtra,
+  readCustomerInformationExtra,
+  readPaymentSuccessExtra,
+  readPurchaseHistoryDetailsExtra,
+  readResultInnerExtra,
+  readTransactionExtra,
+} from './route_extras';
+import { RouteNames as N, RoutePaths as P } from './route_paths';
+
+/** What every route page gets from its route. */
+export interface RoutePageProps {
+  readonly extra: unknown;
+}
+
+function storedRole(): string {
+  return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
+function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="selection"
+          create={() => {
+            const bloc = new LotterySelectionBloc(getIt.get(LotteryRepository));
+            bloc.add(new InitializeSelection());
+            return bloc;
+          }}
+        />,
+        <BlocProvider key="home" create={newDynamicPageBloc} />,
+      ]}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
+
+function newCustomerListBloc(): CustomerListBloc {
+  const bloc = getIt.get(CustomerListBloc);
+  bloc.add(
+    new FetchCustomers({
+      page: 1,
+      limit: 10,
+      role: initialCustomerRoleName(storedRole()),
+      isLoadMore: false,
+    }),
+  );
+  return bloc;
+}
+
+export function BuyTicketsRoute({ extra }: RoutePageProps): ReactNode {
+  const args = readBuyTicketsExtra(extra);
+  printLine(`Route Customer: ${args.customer ? args.customer.name : 'null'}`);
+  return (
+    <TicketPageBlocs>
+      <BuyTicketsPage {...args} />
+    </TicketPageBlocs>
+  );
+}
+
+export function BuyTicketsEditRoute({ extra }: RoutePageProps): ReactNode {
+  const args = readBuyTicketsEditExtra(extra);
+  return (
+    <TicketPageBlocs>
+      <BuyTicketsPage {...args} />
+    </TicketPageBlocs>
+  );
+}
+
+export function CustomerRoute(): ReactNode {
+  return (
+    <BlocProvider create={newCustomerListBloc}>
+      <PlaceholderPage
+        path={P.customer}
+        name={N.customer}
+        args={{ roleName: initialCustomerRoleName(storedRole()) }}
+      />
+    </BlocProvider>
+  );
+}
+
+export function CustomerInformationRoute({ extra }: RoutePageProps): ReactNode {
+  const customer = readCustomerInformationExtra(extra);
+  return (
+    <BlocProvider create={() => getIt.get(CustomerListBloc)}>
+      <PlaceholderPage
+        path={P.customerInformation}
+        name={N.customerInformation}
+        args={{ customer: customer.name }}
+      />
+    </BlocProvider>
+  );
+}
+
+export function AddCustomerRoute({ extra }: RoutePageProps): ReactNode {
+  return <PlaceholderPage path={P.addCustomer} args={{ mode: readAddCustomerExtra(extra) }} />;
+}
+
+export function BuyTicketRoute({ extra }: RoutePageProps): ReactNode {
+  const args = readBuyTicketExtra(extra);
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="lotteries"
+          create={() => {
+            const bloc = getIt.get(LotteryBloc);
+            bloc.add(new FetchLotteries());
+            return bloc;
+          }}
+        />,
+        <BlocProvider key="games" create={() => getIt.get(LotteryGamesBloc)} />,
+        // Shared by every visit: never closed here.
+        <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
+      ]}
+    >
+      <PlaceholderPage
+        path={P.buyTicket}
+        name={N.buyTicket}
+        args={{ ...args, lottery: args.lottery?.drawName ?? null }}
+      />
+    </MultiBlocProvider>
+  );
+}
+
+/** The application-wide cart again, never closed here. */
+export function CartRoute(): ReactNode {
+  return (
+    <BlocProvider value={getIt.get(LotteryCartBloc)}>
+      <Mycart />
+    </BlocProvider>
+  );
+}
+
+export function PaymentSuccessRoute({ extra }: RoutePageProps): ReactNode {
+  return <PaymentSuccessScreen {...readPaymentSuccessExtra(extra)} />;
+}
+
+export function CustomerEditRoute({ extra }: RoutePageProps): ReactNode {
+  const customer = readCustomerEditExtra(extra);
+  return <PlaceholderPage path={P.customerEdit} name={N.customerEdit} args={{ customer: customer.name }} />;
+}
+
+export function PurchaseHistoryListRoute(): ReactNode {
+  return (
+    <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>
+      <PurchaseHistoryScreen />
+    </BlocProvider>
+  );
+}
+
+export function PurchaseHistoryDetailsRoute({ extra }: RoutePageProps): ReactNode {
+  return <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(extra)} />;
+}
+
+export function ResultInnerRoute({ extra }: RoutePageProps): ReactNode {
+  return <ResultInnerScreen {...readResultInnerExtra(extra)} />;
+}
+
+export function TransactionRoute({ extra }: RoutePageProps): ReactNode {
+  return <PlaceholderPage path={P.transaction} args={{ showTransactions: readTransactionExtra(extra) }} />;
+}

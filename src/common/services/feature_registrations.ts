@@ -1,0 +1,67 @@
+/**
+ * The feature repositories and blocs: registered once, when the first screen that
+ * needs them loads (src/app/lazy_screens.ts), so their code stays out of the
+ * first load. A feature's registrations go here, in the order of their kind.
+ * What the first screen itself draws with is registered by `setupLocator`.
+ */
+import { ApiRepository } from '@/common/repos/api_repository';
+import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
+import { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
+import { DynamicPageBloc } from '@/dynamicpage/bloc/dynamic_page_bloc';
+import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
+import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
+import { LoginBloc } from '@/login/bloc/login_bloc';
+import { LoginRepository } from '@/login/repo/login_repository';
+import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
+import { LotteryRepository } from '@/lottery/repo/lottery_repository';
+import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
+import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
+import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { OrderRepository } from '@/purchase_history/repo/order_repository';
+import { SearchBloc } from '@/search_screen/bloc/search_bloc';
+import { SearchRepository } from '@/search_screen/repo/search_repository';
+import { getIt } from './setup_locator';
+
+/** The home page's bloc as the locator and the ticket-page routes build it. */
+export function newDynamicPageBloc(): DynamicPageBloc {
+  return new DynamicPageBloc({
+    dynamicPageService: getIt.get(DynamicPageService),
+    lotteryRepo: getIt.get(LotteryRepo),
+  });
+}
+
+/** Once per process, after `setupLocator`; a second call changes nothing. */
+export function registerFeatures(): void {
+  if (getIt.isRegistered(LoginRepository)) return;
+  const api = () => getIt.get(ApiRepository);
+  const preferences = () => getIt.get(PreferencesRepository);
+
+  // Repositories (created on first use).
+  getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
+  // AddCustomerRepository: with the add-customer feature.
+  getIt.registerLazySingleton(LotteryRepository, () => new LotteryRepository(api(), preferences()));
+  getIt.registerLazySingleton(CustomerListRepository, () => new CustomerListRepository(api()));
+  getIt.registerLazySingleton(SearchRepository, () => new SearchRepository(api()));
+  getIt.registerLazySingleton(DynamicPageService, () => new DynamicPageService(api()));
+  getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
+  getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
+  // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
+  // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
+
+  // Blocs.
+  getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
+  getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
+  // AddCustomerBloc (factory): with the add-customer feature.
+  getIt.registerFactory(LotteryBloc, () => new LotteryBloc(getIt.get(LotteryRepository)));
+  getIt.registerFactory(LotteryGamesBloc, () => new LotteryGamesBloc(getIt.get(LotteryRepository)));
+  getIt.registerFactory(CustomerListBloc, () => new CustomerListBloc(getIt.get(CustomerListRepository)));
+  getIt.registerLazySingleton(
+    LotterySelectionBloc,
+    () => new LotterySelectionBloc(getIt.get(LotteryRepository)),
+  );
+  getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
+  getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
+  // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
+  // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
+}
