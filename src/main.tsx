@@ -6,9 +6,9 @@ import { DynamicPageScreen, LoginPage, MainNavigationScreen, preloadScreens } fr
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
 import { AppConfig } from '@/common/constants/app_config';
-import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
-import { appWideRegistrations, getIt, setupLocator } from '@/common/services/setup_locator';
+import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
@@ -22,11 +22,11 @@ Routes.attachBrowserHistory(new WebBrowserHistory());
 let storeOpened: Promise<void> | undefined;
 
 /**
- * The pages the splash leads to start downloading while it shows: the tab shell
- * and the home page for a stored session, else the login page.
+ * The pages the splash leads to start downloading as soon as the store is read:
+ * the tab shell and the home page for a stored session, else the login page.
  */
 function preloadFirstPages(): void {
-  const signedIn = (getIt.get(PreferencesRepository).getPreference(PrefKeys.authToken) ?? '') !== '';
+  const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) preloadScreens(MainNavigationScreen, DynamicPageScreen);
   else preloadScreens(LoginPage);
 }
@@ -39,13 +39,10 @@ void startUp({
   lockPortrait: () => platform().orientation.lockPortrait(),
   loadTheme: () => AppTheme.init(),
   openStore: () => {
-    storeOpened = platform().keyValueStore.init();
+    storeOpened = platform().keyValueStore.init().then(preloadFirstPages);
     return storeOpened;
   },
-  setupLocator: async () => {
-    await setupLocator(storeOpened);
-    preloadFirstPages();
-  },
+  setupLocator: () => setupLocator(storeOpened),
   runApp: () => {
     // An error boundary that catches (a route page's wrong extra data) logs it itself.
     createRoot(appRootElement(), { onCaughtError: () => {} }).render(
