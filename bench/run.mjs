@@ -106,7 +106,11 @@ function spawnGroup(command, args, env = {}) {
 }
 
 async function control(path, init) {
-  const response = await request(`${origin}/__sandbox${path}`, init);
+  const response = await request(`${origin}/__sandbox${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json' },
+  });
+  if (!response.ok) throw new Error(`stand-in control ${path} answered ${response.status}`);
   return (await response.json()).data;
 }
 
@@ -230,7 +234,13 @@ async function lighthouse(title, path, { session } = {}) {
 }
 
 async function homeStartRequests() {
-  const log = await control('/log');
+  let log;
+  try {
+    log = await control('/log');
+  } catch (error) {
+    console.log(`\n== Requests of the signed-in home load: not read (${error.message})`);
+    return;
+  }
   const counts = new Map();
   for (const entry of log) {
     if (entry.path.includes('/otp/') || entry.path.endsWith('/health')) continue;
