@@ -259,12 +259,13 @@ async function historyScroll(session) {
     const page = await context.newPage();
     await writeSession(page, session);
     await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+    // Taps, as on a phone: a mouse left over the list would hit-test it on every frame.
+    await page.getByRole('button', { name: 'Profile', exact: true }).first().tap();
     await page
       .getByRole('button', { name: 'Open /purchase_history_list' })
       .or(page.getByRole('button', { name: 'Purchase History' }))
       .first()
-      .click();
+      .tap();
     const list = page.getByRole('region', { name: 'Orders' });
     await list.getByRole('listitem').first().waitFor();
     // Every page first (unmeasured), so the measured scroll draws rows, not network waits.
@@ -280,8 +281,6 @@ async function historyScroll(session) {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
-    // A phone has no pointer hovering the list: a mouse left over it makes every frame hit-test it.
-    await page.mouse.move(-1, -1);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(500);
@@ -295,8 +294,10 @@ async function historyScroll(session) {
             const step = (now) => {
               if (start === 0) start = now;
               frames.push(now);
-              el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
-              if (el.scrollTop < end - 1) requestAnimationFrame(step);
+              // Not read back: reading scrollTop would force a layout no real scroll needs.
+              const y = Math.min(end, ((now - start) / 1000) * speed);
+              el.scrollTop = y;
+              if (y < end) requestAnimationFrame(step);
               else resolve({ frames, height: end });
             };
             requestAnimationFrame(step);

@@ -1,5 +1,5 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { OrderModel } from '@/common/models/order_model';
 import { purchaseItemOf } from '../purchase_item';
 import styles from './order_list.module.css';
@@ -46,39 +46,26 @@ export interface OrderListProps {
   onView: (order: OrderModel) => void;
 }
 
-/** The rows in view; scrolling within one range of rows redraws nothing here. */
-const Rows = memo(function Rows({
-  rows,
-  orders,
-  measure,
-  onView,
-}: {
-  rows: readonly VirtualItem[];
-  orders: readonly OrderModel[];
+interface VirtualRowProps {
+  index: number;
+  order: OrderModel | undefined;
   measure: (element: Element | null) => void;
   onView: (order: OrderModel) => void;
-}): ReactNode {
-  return rows.map((row) => {
-    const order = orders[row.index];
-    return (
-      <li
-        key={row.key}
-        ref={measure}
-        data-index={row.index}
-        data-kind={rowKind(order)}
-        className={styles.row}
-        style={{ transform: `translateY(${row.start}px)` }}
-      >
-        {order ? (
-          <OrderRow order={order} onView={onView} />
-        ) : (
-          <div className={styles.loadingRow}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
-          </div>
-        )}
-      </li>
-    );
-  });
+}
+
+/** One row of the list, placed by the virtualizer (its `top`); unchanged rows are not drawn again. */
+const VirtualRow = memo(function VirtualRow({ index, order, measure, onView }: VirtualRowProps): ReactNode {
+  return (
+    <li ref={measure} data-index={index} data-kind={rowKind(order)} className={styles.row}>
+      {order ? (
+        <OrderRow order={order} onView={onView} />
+      ) : (
+        <div className={styles.loadingRow}>
+          <span className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
+        </div>
+      )}
+    </li>
+  );
 });
 
 /** The orders, drawn only where they are on screen, with a progress row while a next page loads. */
@@ -112,17 +99,15 @@ export function OrderList({
     gap: ROW_GAP_PX,
     overscan: 6,
     useFlushSync: false,
+    // Scrolling alone redraws nothing: the virtualizer places the rows and sizes
+    // the list itself, and the list is drawn again only when rows come or go.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     getItemKey: (index) => {
       const order = orders[index];
       return order ? `${index}:${order.id}` : LOADING_ROW_KEY;
     },
   });
-
-  // A new array on every scroll frame; the rows are drawn again only when one comes, goes or moves.
-  const items = virtualizer.getVirtualItems();
-  const signature = items.map((item) => `${String(item.key)}@${item.start}`).join('|');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the items
-  const rows = useMemo(() => items, [signature]);
 
   const checkEnd = useCallback(() => {
     const element = scrollRef.current;
@@ -145,8 +130,16 @@ export function OrderList({
       className={styles.scroll}
       label="Orders"
     >
-      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        <Rows rows={rows} orders={orders} measure={virtualizer.measureElement} onView={onView} />
+      <ul ref={virtualizer.containerRef} className={styles.rows}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <VirtualRow
+            key={row.key}
+            index={row.index}
+            order={orders[row.index]}
+            measure={virtualizer.measureElement}
+            onView={onView}
+          />
+        ))}
       </ul>
     </PullToRefresh>
   );
