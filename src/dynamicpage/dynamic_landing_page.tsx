@@ -9,6 +9,7 @@ import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier
 import { NetworkService } from '@/common/services/network_service';
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { lazyModule } from '@/common/utils/lazy_loader';
 import { Logger, printLine } from '@/common/utils/logger';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { MarvoAppBar } from '@/common/widgets/marvo_app_bar';
@@ -19,7 +20,6 @@ import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
-import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { DynamicPageBloc } from './bloc/dynamic_page_bloc';
@@ -42,6 +42,9 @@ import { DynamicPageService } from './repo/dynamic_page_service';
 import { LotteryRepo } from './repo/lottery_repo';
 
 const logger = new Logger('DynamicPageScreen');
+
+// Opened only by an express booking tap: downloaded once the page has loaded, not before it.
+const quickBooking = lazyModule(() => import('@/quick_ticket_booking/view/quick_ticket_booking_dialog'));
 
 export const TRY_AGAIN_LABEL = 'Try Again';
 export const CONFIRMATION_TITLE = 'Confirmation';
@@ -207,6 +210,7 @@ export async function openBuyTarget(navigator: AppNavigator, ready: BuyTicketRea
     if (answer !== true) return;
   }
   if (ready.submitType === EXPRESS) {
+    const { showQuickTicketBookingDialog } = await quickBooking();
     await showQuickTicketBookingDialog(
       navigator,
       ready.lottery,
@@ -286,9 +290,15 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const onState = useCallback(
     (next: DynamicPageState) => {
       if (next instanceof BuyTicketReady) {
-        openBuyTarget(navigator, next).catch((error: unknown) => logger.warn('openBuyTarget', error));
+        openBuyTarget(navigator, next).catch((error: unknown) => {
+          // The booking dialog's download failed for good.
+          logger.warn('openBuyTarget', error);
+          AppSnackBar.show(cleanErrorMessage(error), SnackBarType.error);
+        });
       } else if (next instanceof DynamicPageError && !isNetworkError(next.message)) {
         AppSnackBar.show(cleanErrorMessage(next.message), SnackBarType.error);
+      } else if (next instanceof DynamicPageLoaded) {
+        quickBooking.preload();
       }
     },
     [navigator],
