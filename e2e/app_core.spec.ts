@@ -5,7 +5,8 @@ import { LOGIN_PERMISSIONS } from './sign_in';
 
 const CART = '/lottery-api/api/cart/dl-2001';
 const PROFILE = '/dealer-api/api/dealer/agents/dl-2001';
-const HEALTH = '/dealer-api/api/health';
+// The reachability check asks this small file of the app's own origin.
+const HEALTH = '/reachability.txt';
 // Start-up waits for the first reachability check; give a busy machine room.
 const FIRST_SCREEN = { timeout: 15_000 };
 
@@ -211,7 +212,7 @@ test.describe('logged in', () => {
     await expect(homeLoaded(page)).toBeVisible();
 
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Customers' }).click();
-    await expect(page.getByRole('heading', { name: 'customer' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
     await page.goBack();
     await expect(homeLoaded(page)).toBeVisible();
     await expect(page).toHaveURL(/\/dynamicpage$/);

@@ -195,6 +195,18 @@ describe('GET /dealer/:id', () => {
     });
   });
 
+  it('shows each case of a game list: priced, none listed, and a game without a price', async () => {
+    const reply = await get<Record<string, unknown>>(PHONE.dealer, `${BASES.dealer}/dealer/${DEALER_ID}`);
+    const games = new Map((readDealerLotteries(reply.body) ?? []).map((e) => [e.lotteryId, e.games]));
+    expect(games.get(kerala)).toContainEqual({
+      gameId: GAME_IDS.single,
+      name: 'Single Digit',
+      ticketPrice: 11,
+    });
+    expect(games.get(punjab)).toEqual([]);
+    expect(games.get(bumper)).toEqual([{ gameId: GAME_IDS.specialSeries, name: 'Bumper Series' }]);
+  });
+
   it('gives a plain user its dealer’s assignments on its own record too', async () => {
     const reply = await get(PHONE.user, `${BASES.dealer}/dealer/${USER_ID}`);
     expect(readDealerLotteries(reply.body)?.map((e) => e.lotteryId)).toContain(kerala);

@@ -116,7 +116,9 @@ describe('PUT /dealer/agents/:id', () => {
     ['a super dealer edits itself', 200, SUPER_DEALER_ID, SUPER_DEALER_ID, '/super_dealer'],
     ['a dealer edits its user', 200, DEALER_ID, USER_ID, '/dealer'],
     ['a user edits its dealer', 403, USER_ID, DEALER_ID, '/dealer'],
-    ["a moderator edits its dealer's user", 403, MODERATOR_ID, USER_ID, '/dealer'],
+    // A moderator works for its dealer, so it corrects that dealer's people.
+    ["a moderator edits its dealer's user", 200, MODERATOR_ID, USER_ID, '/dealer'],
+    ['a moderator edits its dealer', 403, MODERATOR_ID, DEALER_ID, '/dealer'],
     ['a dealer on the super-dealer path', 403, DEALER_ID, DEALER_ID, '/super_dealer'],
   ])('%s: %i', async (_label, status, me, target, prefix) => {
     const result = await call(sandbox, 'PUT', agentUrl(target, prefix), {
@@ -130,6 +132,18 @@ describe('PUT /dealer/agents/:id', () => {
     ['an empty name', { name: ' ' }, 400, { name: 'is required' }],
     ['a short phone', { phone: '12345' }, 400, { phone: 'must be 10 digits' }],
     ['a bad e-mail', { email: 'meera' }, 400, { email: 'is not an e-mail address' }],
+    ...[
+      'boss@veltra.test?body=x',
+      'a@veltra.test,b@veltra.test',
+      'a b@veltra.test',
+      'a@veltra.test\nBcc: c@x.test',
+      'a%40b@veltra.test',
+    ].map((email): [string, Record<string, unknown>, number, unknown] => [
+      `the e-mail ${JSON.stringify(email)}`,
+      { email },
+      400,
+      { email: 'is not an e-mail address' },
+    ]),
     ['a bad pincode', { pincode: '7000' }, 400, { pincode: 'must be 6 digits' }],
     ['a numeric name', { name: 5 }, 400, { name: 'must be text' }],
     ['a long address', { address: 'x'.repeat(251) }, 400, { address: 'at most 250 characters' }],

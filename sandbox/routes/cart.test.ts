@@ -329,6 +329,40 @@ describe('POST /order/bulk', () => {
     expect(sandbox.state.orders.some((o) => o.id === 'ord-test-1')).toBe(false);
   });
 
+  describe('special series labels', () => {
+    const BUMPER_DAY = '2025-03-22';
+    const bumper = (label: string) =>
+      order({
+        lotteryId: LOTTERY_IDS.bumper,
+        drawId: roundIdOf(LOTTERY_IDS.bumper, BUMPER_DAY, '19:00'),
+        drawDate: BUMPER_DAY,
+        drawTime: '19:00',
+        items: [{ gameId: GAME_IDS.specialSeries, tickets: [{ label, quantity: 1 }] }],
+      });
+
+    it.each([
+      ['another prefix', 'MA-12345'],
+      ['no prefix', 'A-12345'],
+      ['a letter outside A to F', 'OG-12345'],
+      ['a lower-case letter', 'Oa-12345'],
+      ['no "-"', 'OA12345'],
+      ['too few digits', 'OA-1234'],
+      ['a position label', 'ABCDE=12345'],
+    ])('refuses %s (%s) and charges nothing', async (_name, label) => {
+      const balance = sandbox.state.wallets[DEALER_ID]!.balance;
+      const reply = await place([bumper(label)]);
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toContain('label');
+      expect(sandbox.state.wallets[DEALER_ID]!.balance).toBe(balance);
+    });
+
+    it('takes the prefix, a letter of the range and the digits', async () => {
+      const reply = await place([bumper('OF-00427')]);
+      expect(reply.status).toBe(200);
+      expect(sandbox.state.orders.find((o) => o.id === 'ord-test-1')?.totalAmount).toBe(500);
+    });
+  });
+
   it('refuses a shortfall with the wallet message, and another actor', async () => {
     sandbox.state.wallets[DEALER_ID]!.balance = 59;
     const short = await place([order()]);

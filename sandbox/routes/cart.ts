@@ -146,10 +146,31 @@ function checkPrice(value: unknown, expected: number): void {
   }
 }
 
+/** A special series label: the locked prefix, one letter of the range, "-", the game's digits. */
+export function isSpecialLabel(label: string, game: SandboxGame): boolean {
+  const box1 = game.serialPrefix?.box1;
+  const box2 = game.serialPrefix?.box2;
+  const prefix = box1?.type === 'locked' ? (box1.value ?? '') : '';
+  if (!label.startsWith(prefix)) return false;
+  const rest = label.slice(prefix.length);
+  const match = /^([A-Z])-(\d+)$/.exec(rest);
+  if (!match || match[2]!.length !== game.digits) return false;
+  const from = box2?.type === 'user_alpha' ? (box2.from ?? 'A') : 'A';
+  const to = box2?.type === 'user_alpha' ? (box2.to ?? 'Z') : 'Z';
+  return match[1]! >= from.charAt(0) && match[1]! <= to.charAt(0);
+}
+
 function ticketOf(raw: unknown, game: SandboxGame, where: string): ParsedTicket {
   if (!isRecord(raw)) throw new ApiError(400, `${where} must be an object`);
   const label = text(raw.label, `${where}.label`, MAX_LABEL_LENGTH);
-  if (game.series !== 'SPECIAL_SERIES') {
+  if (game.series === 'SPECIAL_SERIES') {
+    if (!isSpecialLabel(label, game)) {
+      throw new ApiError(
+        400,
+        `${where}.label must be the series prefix, a letter of its range, "-" and ${game.digits} digits`,
+      );
+    }
+  } else {
     const match = /^[A-Z]+=(\d+)$/.exec(label);
     if (!match || match[1]!.length !== game.digits) {
       throw new ApiError(400, `${where}.label must be positions, "=" and ${game.digits} digits`);

@@ -26,9 +26,10 @@ function dealerRecord(state: SandboxState, account: Account) {
     return {
       lotteryId: assignment.lotteryId,
       drawName: catalogue?.drawName ?? '',
-      games: assignment.games.map(({ gameId }) => {
+      games: assignment.games.map(({ gameId, unpriced }) => {
         const game = catalogue?.games.find((g) => g.id === gameId);
-        return { gameId, name: game?.name ?? '', ticketPrice: game?.price ?? null };
+        const name = game?.name ?? '';
+        return unpriced ? { gameId, name } : { gameId, name, ticketPrice: game?.price ?? null };
       }),
     };
   });

@@ -11,7 +11,9 @@ type Editable = (typeof EDITABLE)[number];
 
 const PHONE = /^[0-9]{10}$/;
 const PINCODE = /^[0-9]{6}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// One plain address: nothing a mail link could read as headers or more recipients ("?", "&", "#",
+// ",", ";", "%", blanks, line breaks), since other accounts' apps open it as a "mailto:" link.
+const EMAIL = /^[A-Za-z0-9._+'-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
 const MAX_LENGTH: Readonly<Record<Editable, number>> = {
   name: 100,
   email: 254,
@@ -60,8 +62,11 @@ export const profileRoutes: RouteModule = ({ dealer, state }) => {
     target.id === me.id ||
     (target.parentId !== null && [me.id, actingDealerId(me)].includes(target.parentId));
 
-  /** The account itself or the one directly above it. */
-  const canEdit = (me: Account, target: Account) => target.id === me.id || target.parentId === me.id;
+  /** The account itself, the one directly above it, or a moderator of that one's dealer. */
+  const canEdit = (me: Account, target: Account) =>
+    target.id === me.id ||
+    target.parentId === me.id ||
+    (me.role === 'dealer_moderator' && target.parentId !== null && target.parentId === me.dealerId);
 
   const target = (c: Context<SandboxEnv>) => {
     const found = find(c.req.param('id') ?? '');

@@ -6,11 +6,12 @@ import { DEALER_ID, SUPER_DEALER_ID } from './accounts';
  * record and the home page's stricter one): every id, day, time and date is text.
  */
 
+/** One box of a special series label: "locked" to a value, or "user_alpha" over a letter range. */
 export interface SerialPrefixBox {
   type: string;
-  value: string | null;
-  from: string | null;
-  to: string | null;
+  value?: string | null;
+  from?: string | null;
+  to?: string | null;
 }
 
 export interface SandboxGame {
@@ -51,7 +52,8 @@ export interface SandboxLottery {
 /** One lottery assigned to a dealer; an empty `games` list means every game of it. */
 export interface DealerLotteryAssignment {
   lotteryId: string;
-  games: { gameId: string }[];
+  /** `unpriced`: the dealer has the game but no price of its own for it yet. */
+  games: { gameId: string; unpriced?: true }[];
 }
 
 export interface DealerAssignment {
@@ -213,8 +215,8 @@ export function buildLotterySeed(now: Date): SandboxLottery[] {
           priceAmount: 10000000,
           series: 'SPECIAL_SERIES',
           serialPrefix: {
-            first: { type: 'RANGE', value: null, from: 'A', to: 'F' },
-            second: { type: 'FIXED', value: 'DB', from: null, to: null },
+            box1: { type: 'locked', value: 'O' },
+            box2: { type: 'user_alpha', from: 'A', to: 'F' },
           },
           maxqty: 10,
           notes: 'One draw only',
@@ -236,7 +238,11 @@ export function buildLotterySeed(now: Date): SandboxLottery[] {
   ];
 }
 
-/** Who sells what. The dealer has no "Goa Gold"; moderators and users sell their dealer's. */
+/**
+ * Who sells what. The dealer has no "Goa Gold"; moderators and users sell their dealer's.
+ * The dealer's lotteries show each case of a dealer record: priced games (Kerala, Sikkim),
+ * every game and none listed (Punjab), and a game without a price (the bumper).
+ */
 export const SEEDED_DEALER_ASSIGNMENTS: readonly DealerAssignment[] = [
   {
     dealerId: SUPER_DEALER_ID,
@@ -253,7 +259,7 @@ export const SEEDED_DEALER_ASSIGNMENTS: readonly DealerAssignment[] = [
       },
       { lotteryId: LOTTERY_IDS.punjab, games: [] },
       { lotteryId: LOTTERY_IDS.sikkim, games: [{ gameId: GAME_IDS.three }] },
-      { lotteryId: LOTTERY_IDS.bumper, games: [] },
+      { lotteryId: LOTTERY_IDS.bumper, games: [{ gameId: GAME_IDS.specialSeries, unpriced: true }] },
     ],
   },
 ];

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { NavigatorProvider, RouterView } from '@/common/navigation';
 import { NetworkService } from '@/common/services/network_service';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
+import { preloadLogoutSheet } from '@/common/widgets/no_internet_dialog';
 import { NoInternetScreen } from '@/common/widgets/no_internet_screen';
 import { platform } from '@/platform/platform';
 import { AppFrame } from './app_frame';
@@ -28,6 +29,7 @@ export function App(): ReactNode {
   }, []);
 
   useEffect(() => {
+    preloadLogoutSheet();
     const router = Routes.router;
     const stopListening = NetworkService.instance.addListener(onNetworkChange);
     // Every back press is decided here; pages have no back handling of their own.

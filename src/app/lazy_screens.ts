@@ -8,29 +8,17 @@ import type { ComponentType } from 'react';
 import { featureRegistrations } from '@/common/services/setup_locator';
 import { lazyComponent } from '@/common/utils/lazy_loader';
 
-type Load<P> = () => Promise<ComponentType<P>>;
-
-/** Loads starting the download of a screen ahead of its first visit. */
-const preloads = new Map<ComponentType<never>, () => void>();
-
-function screen<P extends object>(load: Load<P>) {
-  const loadWithFeatures: Load<P> = async () => (await Promise.all([load(), featureRegistrations()]))[0];
-  const component = lazyComponent(loadWithFeatures);
-  preloads.set(component as ComponentType<never>, () => {
-    loadWithFeatures().catch(() => {});
-  });
-  return component;
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyComponent<P>(async () => (await Promise.all([load(), featureRegistrations()]))[0]);
 }
 
-/** Starts downloading the given screens (and the feature registrations); failures wait for the visit. */
-export function preloadScreens(...screens: ComponentType<never>[]): void {
-  for (const shown of screens) preloads.get(shown)?.();
+/** Starts downloading the given screens (with the feature registrations); failures wait for the visit. */
+export function preloadScreens(...screens: readonly { preload(): void }[]): void {
+  for (const shown of screens) shown.preload();
 }
 
-// The entry pages and the tab shell.
-export const OnboardingPage = screen(
-  async () => (await import('@/onboarding/view/onboarding_page')).OnboardingPage,
-);
+// The entry pages (the onboarding stays in the first load: the splash leads to it
+// by itself, also when the connection dropped meanwhile) and the tab shell.
 export const LoginPage = screen(async () => (await import('@/login/view/login_page')).LoginPage);
 export const OtpPage = screen(async () => (await import('@/otp/view/otp_page')).OtpPage);
 export const MainNavigationScreen = screen(
@@ -42,6 +30,9 @@ export const DynamicPageScreen = screen(
 );
 export const BuyTicketsPage = screen(
   async () => (await import('@/lottery_games/view/buy_tickets/buy_tickets_page')).BuyTicketsPage,
+);
+export const LotteryGamesPage = screen(
+  async () => (await import('@/lottery_games/view/lottery_games/lottery_games_page')).LotteryGamesPage,
 );
 export const Mycart = screen(async () => (await import('@/mycart/view/my_cart')).Mycart);
 export const PaymentSuccessScreen = screen(
@@ -61,6 +52,40 @@ export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
 
+export const CustomerPage = screen(
+  async () => (await import('@/customers_list/view/customer_list_page')).CustomerPage,
+);
+export const AddCustomerPage = screen(
+  async () => (await import('@/add_customer/view/add_customer_page')).AddCustomerPage,
+);
+export const CustomerInfoScreen = screen(
+  async () => (await import('@/new_customer_info/customer_info_screen')).CustomerInfoScreen,
+);
+export const CustomerEditScreen = screen(
+  async () => (await import('@/customer_edit/view/customer_edit_screen')).CustomerEditScreen,
+);
+export const PrivacyPage = screen(
+  async () => (await import('@/terms_condition/view/privacy_page')).PrivacyPage,
+);
+export const TermsAndConditionsPage = screen(
+  async () => (await import('@/terms_condition/view/terms_and_conditions_page')).TermsAndConditionsPage,
+);
+export const ComingSoonPage = screen(
+  async () => (await import('@/coming_soon/view/coming_soon_page')).ComingSoonPage,
+);
+export const ProfileDrawerPage = screen(
+  async () => (await import('@/profile/view/profile_drawer_page')).ProfileDrawerPage,
+);
+export const EditProfilePage = screen(
+  async () => (await import('@/profile/view/edit_profile_page')).EditProfilePage,
+);
+export const RelationManagerPage = screen(
+  async () => (await import('@/relation_manager/view/relation_manager_page')).RelationManagerPage,
+);
+export const ResponsibleGamingPage = screen(
+  async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
+);
+
 // Route pages: a route's blocs and extra-data readers (src/app/route_pages.tsx),
 // downloaded together with the screen they draw.
 const routePages = () => import('./route_pages');
@@ -73,16 +98,34 @@ export const BuyTicketsEditRoute = screen(
 export const CartRoute = screen(
   async () => (await Promise.all([routePages(), import('@/mycart/view/my_cart')]))[0].CartRoute,
 );
-export const CustomerRoute = screen(async () => (await routePages()).CustomerRoute);
-export const CustomerInformationRoute = screen(async () => (await routePages()).CustomerInformationRoute);
-export const AddCustomerRoute = screen(async () => (await routePages()).AddCustomerRoute);
-export const BuyTicketRoute = screen(async () => (await routePages()).BuyTicketRoute);
+export const CustomerRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/customers_list/view/customer_list_page')]))[0].CustomerRoute,
+);
+export const CustomerInformationRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/new_customer_info/customer_info_screen')]))[0]
+      .CustomerInformationRoute,
+);
+export const AddCustomerRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/add_customer/view/add_customer_page')]))[0].AddCustomerRoute,
+);
+export const BuyTicketRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/lottery_games/view/lottery_games/lottery_games_page')]))[0]
+      .BuyTicketRoute,
+);
 export const PaymentSuccessRoute = screen(
   async () =>
     (await Promise.all([routePages(), import('@/payment_success_screen/payment_success_screen')]))[0]
       .PaymentSuccessRoute,
 );
-export const CustomerEditRoute = screen(async () => (await routePages()).CustomerEditRoute);
+export const CustomerEditRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/customer_edit/view/customer_edit_screen')]))[0]
+      .CustomerEditRoute,
+);
 export const PurchaseHistoryListRoute = screen(
   async () =>
     (await Promise.all([routePages(), import('@/purchase_history/view/purchase_history_screen')]))[0]

@@ -3,10 +3,10 @@
  * absent or null take their defaults; a present member of the wrong kind throws
  * a `RouteExtraError`, which the route table turns into its error page.
  *
- * The cart line and the add-customer mode are not part of the app yet: those
- * members are checked for their outer kind (an object, a list) and passed on
- * as they came.
+ * The cart line is checked for its outer kind (an object, a list) and passed on
+ * as it came.
  */
+import { AddCustomerMode, isAddCustomerMode } from '@/add_customer/models/add_customer_mode';
 import { CustomerModel } from '@/common/models/customer_model';
 import { LotteryGameModel } from '@/common/models/lottery_game_model';
 import { LotteryModel } from '@/common/models/lottery_model';
@@ -14,6 +14,7 @@ import { OrderModel } from '@/common/models/order_model';
 import { describeKind, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
+import { orderIdText } from './payment_confirmation_extra';
 
 export class RouteExtraError extends Error {
   constructor(route: string, member: string, expected: string, actual: unknown) {
@@ -267,11 +268,13 @@ export function readTransactionExtra(extra: unknown): boolean {
   return extra;
 }
 
-/** The add-customer mode's default member; the mode itself lands with the customers feature. */
-export const DEFAULT_ADD_CUSTOMER_MODE = 'customer';
-
-export function readAddCustomerExtra(extra: unknown): unknown {
-  return absent(extra) ? DEFAULT_ADD_CUSTOMER_MODE : extra;
+/** No extra opens the screen for customers. */
+export function readAddCustomerExtra(extra: unknown): AddCustomerMode {
+  if (absent(extra)) return AddCustomerMode.customer;
+  if (!isAddCustomerMode(extra)) {
+    throw new RouteExtraError('/addcustomer', 'the extra', 'an AddCustomerMode', extra);
+  }
+  return extra;
 }
 
 // ---- /paymentSuccess -------------------------------------------------------------
@@ -286,15 +289,6 @@ export interface PaymentSuccessArgs {
   readonly drawDate: string;
   readonly lottery: HomeLotteryModel | null;
   readonly games: readonly GameModel[] | null;
-}
-
-function orderIdText(map: JsonMap): string {
-  if (!absent(map.orderId)) return textForm(map, 'orderId');
-  const ids = map.orderIds;
-  if (absent(ids)) return '-';
-  if (!Array.isArray(ids)) return textOf(ids) ?? '-';
-  if (ids.length === 0) return '-';
-  return ids.map((id) => textOf(id) ?? 'null').join(', ');
 }
 
 export function readPaymentSuccessExtra(extra: unknown): PaymentSuccessArgs {

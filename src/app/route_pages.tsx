@@ -4,7 +4,7 @@
  * src/app/lazy_screens.ts), so the first load carries none of it. A wrong kind of
  * extra throws while drawing, and the route's error boundary shows the error page.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { newDynamicPageBloc } from '@/common/services/feature_registrations';
@@ -21,7 +21,12 @@ import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_sele
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import {
+  AddCustomerPage,
   BuyTicketsPage,
+  CustomerEditScreen,
+  CustomerInfoScreen,
+  CustomerPage,
+  LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
   PurchaseHistoryDetails,
@@ -42,7 +47,7 @@ import {
   readResultInnerExtra,
   readTransactionExtra,
 } from './route_extras';
-import { RouteNames as N, RoutePaths as P } from './route_paths';
+import { RoutePaths as P } from './route_paths';
 
 /** What every route page gets from its route. */
 export interface RoutePageProps {
@@ -106,14 +111,13 @@ export function BuyTicketsEditRoute({ extra }: RoutePageProps): ReactNode {
   );
 }
 
+// The screen waits for its chunk inside the provider, so the bloc is made once, not per retry.
 export function CustomerRoute(): ReactNode {
   return (
     <BlocProvider create={newCustomerListBloc}>
-      <PlaceholderPage
-        path={P.customer}
-        name={N.customer}
-        args={{ roleName: initialCustomerRoleName(storedRole()) }}
-      />
+      <Suspense fallback={null}>
+        <CustomerPage />
+      </Suspense>
     </BlocProvider>
   );
 }
@@ -122,17 +126,15 @@ export function CustomerInformationRoute({ extra }: RoutePageProps): ReactNode {
   const customer = readCustomerInformationExtra(extra);
   return (
     <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-      <PlaceholderPage
-        path={P.customerInformation}
-        name={N.customerInformation}
-        args={{ customer: customer.name }}
-      />
+      <Suspense fallback={null}>
+        <CustomerInfoScreen customer={customer} />
+      </Suspense>
     </BlocProvider>
   );
 }
 
 export function AddCustomerRoute({ extra }: RoutePageProps): ReactNode {
-  return <PlaceholderPage path={P.addCustomer} args={{ mode: readAddCustomerExtra(extra) }} />;
+  return <AddCustomerPage mode={readAddCustomerExtra(extra)} />;
 }
 
 export function BuyTicketRoute({ extra }: RoutePageProps): ReactNode {
@@ -153,11 +155,7 @@ export function BuyTicketRoute({ extra }: RoutePageProps): ReactNode {
         <BlocProvider key="selection" value={getIt.get(LotterySelectionBloc)} />,
       ]}
     >
-      <PlaceholderPage
-        path={P.buyTicket}
-        name={N.buyTicket}
-        args={{ ...args, lottery: args.lottery?.drawName ?? null }}
-      />
+      <LotteryGamesPage {...args} />
     </MultiBlocProvider>
   );
 }
@@ -176,8 +174,7 @@ export function PaymentSuccessRoute({ extra }: RoutePageProps): ReactNode {
 }
 
 export function CustomerEditRoute({ extra }: RoutePageProps): ReactNode {
-  const customer = readCustomerEditExtra(extra);
-  return <PlaceholderPage path={P.customerEdit} name={N.customerEdit} args={{ customer: customer.name }} />;
+  return <CustomerEditScreen customer={readCustomerEditExtra(extra)} />;
 }
 
 export function PurchaseHistoryListRoute(): ReactNode {

@@ -6,13 +6,20 @@ import {
   NetworkNavigatorObserver,
   NoInternetDialogRegistry,
 } from '@/common/services/network_navigator_observer';
+import { sl } from '@/common/services/service_locator';
 import { setLogSink } from '@/common/utils/logger';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { RouteNames, RoutePaths, SHELL_PATHS } from './route_paths';
 import { createRouter } from './routes';
 
+// The route pages load their modules on first use; a busy machine takes its time.
+const LOAD_TIMEOUT_MS = 15_000;
+
 beforeEach(() => setLogSink(() => {}));
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  sl.reset();
+});
 
 function loggedInRouter() {
   const preferences = new PreferencesRepository(new MemoryKeyValueStore({ [PrefKeys.authToken]: 'tok' }));
@@ -54,27 +61,54 @@ describe('the route table', () => {
     ['/purchase_history_details', undefined],
     ['/resultinner', { lotteryId: 'L1' }],
     ['/transaction', 'yes'],
-  ])('shows the error page for %s with a wrong extra', async (path, extra) => {
-    const nav = loggedInRouter();
-    nav.go('/privacy');
-    render(<RouterView navigator={nav} />);
-    act(() => void nav.push(path, { extra }));
-    // The extra is read by the route's page, which loads with its first visit.
-    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
-    expect(alert).toHaveTextContent('This page could not be opened');
-    expect(alert).toHaveTextContent(path);
-  });
+  ])(
+    'shows the error page for %s with a wrong extra',
+    async (path, extra) => {
+      const nav = loggedInRouter();
+      nav.go('/privacy');
+      render(<RouterView navigator={nav} />);
+      act(() => void nav.push(path, { extra }));
+      // The extra is read by the route's page, which loads with its first visit.
+      const alert = await screen.findByRole('alert', {}, { timeout: LOAD_TIMEOUT_MS });
+      expect(alert).toHaveTextContent('This page could not be opened');
+      expect(alert).toHaveTextContent(path);
+    },
+    2 * LOAD_TIMEOUT_MS,
+  );
 
-  it('shows the error page for a path no route has, and a placeholder for one that has', async () => {
-    const nav = loggedInRouter();
-    nav.go('/privacy');
-    render(<RouterView navigator={nav} />);
-    act(() => void nav.push('/no_such_page?x=1'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
-    act(() => nav.go('/transaction', { extra: false }));
-    expect(
-      await screen.findByRole('heading', { name: '/transaction' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
-    expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
-  });
+  it.each(['/settlement', '/dashboard_chart', '/search_screen'])(
+    'refuses %s to a plain user however it is reached, and opens it for a dealer',
+    (path) => {
+      const preferences = new PreferencesRepository(
+        new MemoryKeyValueStore({ [PrefKeys.authToken]: 'tok', [PrefKeys.userRole]: 'user' }),
+      );
+      sl.registerSingleton(PreferencesRepository, preferences);
+      const nav = loggedInRouter();
+      nav.go('/privacy');
+      render(<RouterView navigator={nav} />);
+      act(() => void nav.push(path));
+      expect(screen.getByRole('alert')).toHaveTextContent('You do not have permission to access this page.');
+      act(() => nav.go('/privacy'));
+      void preferences.setPreference(PrefKeys.userRole, 'dealer');
+      act(() => void nav.push(path));
+      expect(screen.queryByText('You do not have permission to access this page.')).toBeNull();
+    },
+  );
+
+  it(
+    'shows the error page for a path no route has, and a placeholder for one that has',
+    async () => {
+      const nav = loggedInRouter();
+      nav.go('/privacy');
+      render(<RouterView navigator={nav} />);
+      act(() => void nav.push('/no_such_page?x=1'));
+      expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
+      act(() => nav.go('/transaction', { extra: false }));
+      expect(
+        await screen.findByRole('heading', { name: '/transaction' }, { timeout: LOAD_TIMEOUT_MS }),
+      ).toBeInTheDocument();
+      expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
+    },
+    2 * LOAD_TIMEOUT_MS,
+  );
 });

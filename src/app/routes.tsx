@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import { type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import {
@@ -13,7 +13,11 @@ import {
   NoInternetDialogRegistry,
 } from '@/common/services/network_navigator_observer';
 import { getIt } from '@/common/services/setup_locator';
+import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
+import { canOpen } from '@/dynamicpage/helper/route_access_helper';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
+import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
@@ -22,24 +26,32 @@ import {
   BuyTicketsEditRoute,
   BuyTicketsRoute,
   CartRoute,
+  ComingSoonPage,
   CustomerEditRoute,
   CustomerInformationRoute,
   CustomerRoute,
   DynamicPageScreen,
+  EditProfilePage,
   LoginPage,
   MainNavigationScreen,
   OtpPage,
   PaymentSuccessRoute,
+  PrivacyPage,
+  ProfileDrawerPage,
   PurchaseHistoryDetailsRoute,
   PurchaseHistoryListRoute,
+  RelationManagerPage,
+  ResponsibleGamingPage,
   ResultInnerRoute,
   ResultPage,
   SearchScreen,
+  TermsAndConditionsPage,
   TransactionRoute,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
+import { readPaymentConfirmation } from './payment_confirmation_extra';
 import { PlaceholderPage } from './placeholder_page';
-import { buildGuarded, RouteErrorPage } from './route_error_page';
+import { AccessDeniedPage, buildGuarded, RouteErrorBoundary, RouteErrorPage } from './route_error_page';
 import { RouteNames, RoutePaths } from './route_paths';
 
 /** The root navigator once the router view has drawn it. */
@@ -66,8 +78,28 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   return {
     path,
     ...(name !== undefined ? { name } : {}),
-    build: (data) => buildGuarded(data.location, () => content(data)),
+    build: (data) =>
+      // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
+      canOpen(accessRole(), path) ? (
+        buildGuarded(data.location, () => content(data))
+      ) : (
+        <AccessDeniedPage location={data.location} />
+      ),
   };
+}
+
+function storedRole(): string {
+  return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** A wrong kind of extra data (route_extras.ts), not a failed download. */
+function isRouteExtraError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RouteExtraError';
+}
+
+/** The stored role; none before the locator holds the session store. */
+function accessRole(): string {
+  return getIt.isRegistered(PreferencesRepository) ? storedRole() : '';
 }
 
 /** The table in registration order; the shell's six pages sit at its sixth place. */
@@ -83,18 +115,18 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     {
       shell: true,
       build: (child, data) => (
-        // The shell loads with the first tab page; until both are there nothing is drawn.
-        <Suspense fallback={null}>
+        // The shell loads with the first tab page; a failed download shows "Retry" in its place.
+        <RouteErrorBoundary location={data.location}>
           <MainNavigationScreen child={child} location={data.location} />
-        </Suspense>
+        </RouteErrorBoundary>
       ),
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
         route(P.customer, N.customer, () => <CustomerRoute />),
         route(P.results, undefined, () => <ResultPage />),
-        route(P.profile, N.profile),
-        route(P.editProfile, N.editProfile),
+        route(P.profile, N.profile, () => <ProfileDrawerPage />),
+        route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <CustomerInformationRoute extra={data.extra} />
         )),
@@ -104,8 +136,33 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.buyTicket, N.buyTicket, (data) => <BuyTicketRoute extra={data.extra} />),
     route(P.buyTicketsEdit, N.buyTicketsEdit, (data) => <BuyTicketsEditRoute extra={data.extra} />),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => <CartRoute />),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => <PaymentSuccessRoute extra={data.extra} />),
+    route(P.cart, N.cart, () => {
+      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+      PaymentSuccessRoute.preload();
+      return <CartRoute />;
+    }),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => {
+      // Read here, apart from the route page: a failed download still shows the order and the amount.
+      const confirmation = readPaymentConfirmation(data.extra);
+      return (
+        <LoadBoundary
+          label={P.paymentSuccess}
+          failed={(error, retry) =>
+            isRouteExtraError(error) ? (
+              <RouteErrorPage location={data.location} error={error} />
+            ) : (
+              <PaymentConfirmationFallback
+                orderId={confirmation.orderId}
+                amountPaid={confirmation.amountPaid}
+                onRetry={retry}
+              />
+            )
+          }
+        >
+          <PaymentSuccessRoute extra={data.extra} />
+        </LoadBoundary>
+      );
+    }),
     route(P.customerEdit, N.customerEdit, (data) => <CustomerEditRoute extra={data.extra} />),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => <PurchaseHistoryListRoute />),
@@ -121,13 +178,13 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.leaderboard, N.leaderboard),
     // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
     route(P.dashboardChart, N.dashboardChart),
-    route(P.relationManager, N.relationManager),
-    route(P.responsibleGaming, N.responsibleGaming),
-    route(P.privacy, N.privacy),
-    route(P.terms, N.terms),
+    route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
+    route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
+    route(P.privacy, N.privacy, () => <PrivacyPage />),
+    route(P.terms, N.terms, () => <TermsAndConditionsPage />),
     route(P.transaction, undefined, (data) => <TransactionRoute extra={data.extra} />),
     route(P.referEarn, N.referEarn),
-    route(P.comingSoon, N.comingSoon),
+    route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }
 
@@ -148,6 +205,14 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    overlayBoundary: (content, close) => (
+      <LoadBoundary
+        label="dialog"
+        failed={(error, retry) => <DialogLoadFailure error={error} onRetry={retry} onClose={close} />}
+      >
+        {content}
+      </LoadBoundary>
+    ),
     ...(options.history ? { history: options.history } : {}),
   });
 }

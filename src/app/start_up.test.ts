@@ -81,8 +81,12 @@ describe('startUp', () => {
   it.each<[string, Partial<StartUpSteps>]>([
     ['the store cannot be opened', { openStore: () => Promise.reject(new Error('store closed')) }],
     ['the locator cannot be set up', { setupLocator: () => Promise.reject(new Error('store closed')) }],
-  ])('stops before the root view when %s', async (_case, override) => {
-    const { all, events, done } = steps(override);
+  ])('stops before the root view when %s, and shows why', async (_case, override) => {
+    const shown: unknown[] = [];
+    const { all, events, done } = steps({
+      ...override,
+      showStartUpFailure: (error) => void shown.push(error),
+    });
     const outcome = startUp(all).then(
       () => null,
       (error: unknown) => error,
@@ -91,5 +95,6 @@ describe('startUp', () => {
     await done('openStore');
     expect(await outcome).toEqual(new Error('store closed'));
     expect(events).not.toContain('app');
+    expect(String(shown[0])).toContain('store closed');
   });
 });

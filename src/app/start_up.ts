@@ -12,6 +12,8 @@ export interface StartUpSteps {
   /** The registrations, once the store is open. */
   setupLocator(): Promise<void>;
   runApp(): void;
+  /** Shows why the app cannot start (the browser refused its storage) instead of a blank page. */
+  showStartUpFailure?(error: unknown): void;
 }
 
 /** Runs a step now; a step that throws at once fails its promise like one that rejects later. */
@@ -41,8 +43,13 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   network.catch(() => {});
   push.catch((error: unknown) => printLine(`Firebase initialization failed: ${String(error)}`));
   portrait.catch(() => {});
-  // The theme is applied before the registrations, and both before the root view.
-  await Promise.all([theme, store]);
-  await steps.setupLocator();
+  try {
+    // The theme is applied before the registrations, and both before the root view.
+    await Promise.all([theme, store]);
+    await steps.setupLocator();
+  } catch (error) {
+    steps.showStartUpFailure?.(error);
+    throw error;
+  }
   steps.runApp();
 }

@@ -3,11 +3,14 @@ import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from './app_life
 import { type AppSettings, FakeAppSettings, WebAppSettings } from './app_settings';
 import { type Clipboard, FakeClipboard, WebClipboard } from './clipboard';
 import { type Connectivity, FakeConnectivity, WebConnectivity } from './connectivity';
+import { type ContactsReader, FakeContactsReader, WebContactsReader } from './contacts';
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
+import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
 import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
@@ -30,6 +33,9 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  contacts: ContactsReader;
+  pageReload: PageReload;
+  imagePicker: ImagePicker;
   share: Share;
   webView: WebView;
 }
@@ -63,6 +69,9 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    contacts: new WebContactsReader(),
+    pageReload: new WebPageReload(),
+    imagePicker: new WebImagePicker(),
     share: new WebShare(),
     webView: new IframeWebView(),
   };
@@ -81,6 +90,9 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  contacts: FakeContactsReader;
+  pageReload: FakePageReload;
+  imagePicker: FakeImagePicker;
   share: FakeShare;
   webView: FakeWebView;
 }
@@ -100,6 +112,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    contacts: new FakeContactsReader(),
+    pageReload: new FakePageReload(),
+    imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     webView: new FakeWebView(),
     ...overrides,

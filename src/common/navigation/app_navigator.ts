@@ -79,6 +79,8 @@ export interface AppNavigatorOptions {
   history?: BrowserHistoryAdapter;
   /** Builds the page for a path no route has; RouterView has a plain default. */
   notFound?: (data: RouteData) => ReactNode;
+  /** Wraps every dialog's and sheet's content, so a failure stays inside its own overlay. */
+  overlayBoundary?: (content: ReactNode, close: () => void) => ReactNode;
 }
 
 export const MAX_REDIRECTS = 5;
@@ -149,6 +151,7 @@ export class AppNavigator {
   private mirrored: string | null = null;
   private nextKey = 0;
   readonly notFound: ((data: RouteData) => ReactNode) | undefined;
+  readonly overlayBoundary: ((content: ReactNode, close: () => void) => ReactNode) | undefined;
 
   constructor(options: AppNavigatorOptions) {
     for (const config of options.routes) {
@@ -159,6 +162,7 @@ export class AppNavigator {
     this.redirectFn = options.redirect;
     this.history = options.history;
     this.notFound = options.notFound;
+    this.overlayBoundary = options.overlayBoundary;
     this.go(options.initialPath ?? '/');
     if (options.refreshListenable) {
       this.unsubscribers.push(options.refreshListenable.addListener(this.onRefresh));
@@ -253,6 +257,39 @@ export class AppNavigator {
     } else {
       const entry = shell ? this.shellEntry(shell, page) : page;
       this.commit([...old, entry], [{ type: 'push', route: page.data, previous: this.topRoute, shell }]);
+    }
+    return result;
+  }
+
+  /**
+   * A page without a path of its own, drawn by `build`, pushed onto the stack
+   * that owns the top page; the address stays that of the page below. Resolves
+   * as `push` does. The redirect does not run: nothing new is navigated to.
+   */
+  pushPage<T = unknown>(
+    build: (data: RouteData) => ReactNode,
+    options: { name?: string } = {},
+  ): Promise<T | undefined> {
+    const old = this.stack;
+    const idx = topPageIndex(old);
+    const topPage = old[idx]!;
+    const below = leafOf(topPage);
+    const key = this.key();
+    const data: RouteData = {
+      path: below.path,
+      location: below.location,
+      extra: undefined,
+      key,
+      kind: 'page',
+      ...(options.name !== undefined ? { name: options.name } : {}),
+    };
+    const page: PageEntry = { kind: 'page', key, data, route: { path: below.path, build } };
+    const result = this.completion<T>(key);
+    if (topPage.kind === 'shell') {
+      const next = old.with(idx, { ...topPage, children: [...topPage.children, page] });
+      this.commit(next, [{ type: 'push', route: data, previous: below, shell: topPage.shell }]);
+    } else {
+      this.commit([...old, page], [{ type: 'push', route: data, previous: this.topRoute, shell: null }]);
     }
     return result;
   }

@@ -6,19 +6,35 @@
  */
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { ResetCartSession } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
+import { ClearProfile } from '@/profile/bloc/profile_event';
 import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { ClearWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NotificationService } from './notification_service';
+import { watchSessionEnds } from './session_end_watcher';
 import { AppWideBlocsToken, getIt } from './setup_locator';
+
+/** A 401, a logout or another login: the ended account's profile, wallet and cart leave the screen at once. */
+function clearAccountStatesOnSessionEnd(): void {
+  watchSessionEnds(getIt.get(PreferencesRepository), () => {
+    getIt.get(ProfileBloc).add(new ClearProfile());
+    getIt.get(WalletBloc).add(new ClearWallet());
+    getIt.get(LotteryCartBloc).add(new ResetCartSession());
+  });
+}
 
 /** After the store, the session store and the REST client are registered. */
 export function registerAppWide(): void {
   const api = () => getIt.get(ApiRepository);
   const preferences = () => getIt.get(PreferencesRepository);
+  // The logout sheet can open from the no-internet dialog before any screen has loaded.
+  getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
   getIt.registerLazySingleton(ProfileRepository, () => new ProfileRepository(api(), preferences()));
   getIt.registerLazySingleton(WalletRepository, () => new WalletRepository(api(), preferences()));
   getIt.registerLazySingleton(LotteryCartRepository, () => new LotteryCartRepository(api(), preferences()));
@@ -29,6 +45,7 @@ export function registerAppWide(): void {
     LotteryCartBloc,
     new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences()),
   );
+  clearAccountStatesOnSessionEnd();
   // Provided above the router, in this order (src/app/global_bloc_providers.tsx).
   getIt.registerSingleton(AppWideBlocsToken, [
     getIt.get(ProfileBloc),

@@ -4,6 +4,8 @@
  * first load. A feature's registrations go here, in the order of their kind.
  * What the first screen itself draws with is registered by `setupLocator`.
  */
+import { AddCustomerBloc } from '@/add_customer/bloc/add_customer_bloc';
+import { AddCustomerRepository } from '@/add_customer/repo/add_customer_repository';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
@@ -19,6 +21,10 @@ import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc'
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { OrderRepository } from '@/purchase_history/repo/order_repository';
+import { RelationManagerBloc } from '@/relation_manager/bloc/relation_manager_bloc';
+import { RelationManagerRepository } from '@/relation_manager/repo/relation_manager_repository';
+import { ResponsibleGamingBloc } from '@/responsible_gaming/bloc/responsible_gaming_bloc';
+import { ResponsibleGamingRepo } from '@/responsible_gaming/repo/responsible_gaming_repo';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
 import { getIt } from './setup_locator';
@@ -33,13 +39,12 @@ export function newDynamicPageBloc(): DynamicPageBloc {
 
 /** Once per process, after `setupLocator`; a second call changes nothing. */
 export function registerFeatures(): void {
-  if (getIt.isRegistered(LoginRepository)) return;
+  if (getIt.isRegistered(LotteryRepository)) return;
   const api = () => getIt.get(ApiRepository);
   const preferences = () => getIt.get(PreferencesRepository);
 
   // Repositories (created on first use).
-  getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
-  // AddCustomerRepository: with the add-customer feature.
+  getIt.registerLazySingleton(AddCustomerRepository, () => new AddCustomerRepository(api()));
   getIt.registerLazySingleton(LotteryRepository, () => new LotteryRepository(api(), preferences()));
   getIt.registerLazySingleton(CustomerListRepository, () => new CustomerListRepository(api()));
   getIt.registerLazySingleton(SearchRepository, () => new SearchRepository(api()));
@@ -47,12 +52,23 @@ export function registerFeatures(): void {
   getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
   // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
-  // ResponsibleGamingRepo, RelationManagerRepository: with the information pages.
+  getIt.registerLazySingleton(
+    ResponsibleGamingRepo,
+    () => new ResponsibleGamingRepo(getIt.get(LotteryRepository), preferences()),
+  );
+  getIt.registerLazySingleton(
+    RelationManagerRepository,
+    () => new RelationManagerRepository(api(), preferences()),
+  );
 
   // Blocs.
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
-  // AddCustomerBloc (factory): with the add-customer feature.
+  getIt.registerFactory(
+    AddCustomerBloc,
+    () =>
+      new AddCustomerBloc(getIt.get(AddCustomerRepository), getIt.get(CustomerListRepository), preferences()),
+  );
   getIt.registerFactory(LotteryBloc, () => new LotteryBloc(getIt.get(LotteryRepository)));
   getIt.registerFactory(LotteryGamesBloc, () => new LotteryGamesBloc(getIt.get(LotteryRepository)));
   getIt.registerFactory(CustomerListBloc, () => new CustomerListBloc(getIt.get(CustomerListRepository)));
@@ -63,5 +79,12 @@ export function registerFeatures(): void {
   getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
   // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
-  // ResponsibleGamingBloc, RelationManagerBloc (factories): with the information pages.
+  getIt.registerFactory(
+    ResponsibleGamingBloc,
+    () => new ResponsibleGamingBloc(getIt.get(ResponsibleGamingRepo)),
+  );
+  getIt.registerFactory(
+    RelationManagerBloc,
+    () => new RelationManagerBloc(getIt.get(RelationManagerRepository)),
+  );
 }
