@@ -29,15 +29,23 @@ test.describe('first load', () => {
     await expect(page.locator('.launch')).toHaveCount(0);
   });
 
-  test('shows the app while the reachability check is still unanswered', async ({ page, sandbox }) => {
+  test('shows the app while the reachability check is still unanswered', async ({ page }) => {
     // The check's 5-second time-out never fires on a paused clock: only an app that does not wait can show.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    await sandbox.script('GET', '/dealer-api/api/health', [{ delayMs: 8000 }]);
+    let checks = 0;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/(reachability\.txt|dealer-api\/api\/health)$/, async (route) => {
+      checks += 1;
+      await held;
+      await route.continue().catch(() => {});
+    });
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    const health = await sandbox.requests((entry) => entry.path === '/dealer-api/api/health');
-    expect(health.map((entry) => entry.status)).toEqual([null]);
+    // The check was sent and is still held: the app did not wait for it.
+    await expect.poll(() => checks).toBe(1);
+    answer();
   });
 
   test('a signed-in start sends each of the home page’s start requests once', async ({ page, sandbox }) => {
