@@ -16,9 +16,10 @@ import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { ClearWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
+import { NetworkService } from './network_service';
 import { NotificationService } from './notification_service';
 import { watchSessionEnds } from './session_end_watcher';
-import { AppWideBlocsToken, getIt } from './setup_locator';
+import { AppWideBlocsToken, getIt, HttpClientToken } from './setup_locator';
 
 /** A 401, a logout or another login: the ended account's profile, wallet and cart leave the screen at once. */
 function clearAccountStatesOnSessionEnd(): void {
@@ -29,10 +30,15 @@ function clearAccountStatesOnSessionEnd(): void {
   });
 }
 
-/** After the store, the session store and the REST client are registered. */
+/** After the store, the HTTP client and the session store are registered. */
 export function registerAppWide(): void {
   const api = () => getIt.get(ApiRepository);
   const preferences = () => getIt.get(PreferencesRepository);
+  // The one REST client: bundled here, as nothing in the first load calls the servers itself.
+  getIt.registerLazySingleton(
+    ApiRepository,
+    () => new ApiRepository(getIt.get(HttpClientToken), preferences(), NetworkService.instance),
+  );
   // The logout sheet can open from the no-internet dialog before any screen has loaded.
   getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
   getIt.registerLazySingleton(ProfileRepository, () => new ProfileRepository(api(), preferences()));

@@ -1,11 +1,9 @@
 import type { BlocLike } from '@/common/bloc';
-import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { lazyModule } from '@/common/utils/lazy_loader';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { platform } from '@/platform/platform';
-import { NetworkService } from './network_service';
 import { ServiceToken, sl } from './service_locator';
 
 /** The app's one locator. */
@@ -32,9 +30,9 @@ export async function featureRegistrations(): Promise<void> {
 
 /**
  * Wires what the first screen draws with, once per process, after the theme and
- * before the root view: the store, the HTTP and REST clients, the session store,
- * then (`registerAppWide`) the three application-wide blocs with their
- * repositories and the notification service. Only opening the store and that
+ * before the root view: the store, the HTTP client, the session store, then
+ * (`registerAppWide`) the REST client, the three application-wide blocs with
+ * their repositories, the login repository and the notification service. Only opening the store and that
  * module's download are awaited; start-up begins both early. The profile, wallet and cart blocs are created here,
  * so the profile fetch and the cart load start before the first screen. Every
  * other feature registers in `registerFeatures` (see `featureRegistrations`).
@@ -42,17 +40,12 @@ export async function featureRegistrations(): Promise<void> {
 export async function setupLocator(storeOpened?: Promise<void>): Promise<void> {
   const store = platform().keyValueStore;
   const [, appWide] = await Promise.all([storeOpened ?? store.init(), appWideRegistrations()]);
-  const preferences = () => getIt.get(PreferencesRepository);
 
   getIt.registerSingleton(KeyValueStoreToken, store);
   getIt.registerLazySingleton(HttpClientToken, () => platform().http);
   getIt.registerLazySingleton(
     PreferencesRepository,
     () => new PreferencesRepository(getIt.get(KeyValueStoreToken)),
-  );
-  getIt.registerLazySingleton(
-    ApiRepository,
-    () => new ApiRepository(getIt.get(HttpClientToken), preferences(), NetworkService.instance),
   );
   appWide.registerAppWide();
 }
