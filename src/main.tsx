@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
@@ -49,12 +49,16 @@ void startUp({
   setupLocator: () => setupLocator(storeOpened),
   runApp: () => {
     // A failure caught by a boundary is shown in its page or dialog; the line is for development.
-    createRoot(appRootElement(), {
+    const root = createRoot(appRootElement(), {
       onCaughtError: (error) => logger.warn('caught', error instanceof Error ? error.message : String(error)),
-    }).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
+    });
+    // The first render at transition priority: React draws it in short tasks.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      ),
     );
   },
   showStartUpFailure: () => {

@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
@@ -238,7 +246,10 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const pageBloc = useBloc(DynamicPageBloc);
   const lotteryBloc = useBloc(LotteryBloc);
   // The bloc shows the loaded page again right after a ready draw; keep it on screen meanwhile.
-  const state = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
+  const latest = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
+  // Drawing the whole page is long work: done at transition priority, React splits it
+  // into short tasks, so taps stay answered meanwhile; what is shown is the same.
+  const state = useDeferredValue(latest);
 
   const onNetworkReload = useCallback(() => {
     shared.profile.add(new FetchProfile());
