@@ -86,6 +86,25 @@ export const ResponsibleGamingPage = screen(
   async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
 );
 
+export const SettlementPage = screen(
+  async () => (await import('@/settlement/view/settlement_page')).SettlementPage,
+);
+export const DashboardChartScreen = screen(
+  async () => (await import('@/dashboard_chart_screen/view/dashboard_chart_screen')).DashboardChartScreen,
+);
+export const WalletHistoryScreen = screen(
+  async () => (await import('@/wallet_history/view/wallet_history_screen')).WalletHistoryScreen,
+);
+export const TransactionScreen = screen(
+  async () => (await import('@/transaction_screen/view/transaction_screen')).TransactionScreen,
+);
+export const ReferEarnScreen = screen(
+  async () => (await import('@/refer_earn/view/refer_earn_screen')).ReferEarnScreen,
+);
+export const LeaderboardPage = screen(
+  async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
+);
+
 // Route pages: a route's blocs and extra-data readers (src/app/route_pages.tsx),
 // downloaded together with the screen they draw.
 const routePages = () => import('./route_pages');
@@ -140,7 +159,24 @@ export const ResultInnerRoute = screen(
   async () =>
     (await Promise.all([routePages(), import('@/resultinner/view/result_inner_page')]))[0].ResultInnerRoute,
 );
-export const TransactionRoute = screen(async () => (await routePages()).TransactionRoute);
+export const TransactionRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/transaction_screen/view/transaction_screen')]))[0]
+      .TransactionRoute,
+);
+export const SettlementRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/settlement/view/settlement_page')]))[0].SettlementRoute,
+);
+export const LeaderboardRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/leaderboard/view/leaderboard_page')]))[0].LeaderboardRoute,
+);
+export const DashboardChartRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/dashboard_chart_screen/view/dashboard_chart_screen')]))[0]
+      .DashboardChartRoute,
+);
 
 function BuyTicketsPageModule() {
   return import('@/lottery_games/view/buy_tickets/buy_tickets_page');

@@ -12,6 +12,10 @@ import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
+import { GetDashboardDataEvent } from '@/dashboard_chart_screen/bloc/dashboard_chart_event';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { FetchLeaderBoardEvent } from '@/leaderboard/bloc/leaderboard_event';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
@@ -20,20 +24,26 @@ import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_sel
 import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
+import { LoadSettlementEvent } from '@/settlement/bloc/settlement_event';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
   AddCustomerPage,
   BuyTicketsPage,
   CustomerEditScreen,
   CustomerInfoScreen,
   CustomerPage,
+  DashboardChartScreen,
+  LeaderboardPage,
   LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
   PurchaseHistoryDetails,
   PurchaseHistoryScreen,
   ResultInnerScreen,
+  SettlementPage,
+  TransactionScreen,
 } from './lazy_screens';
-import { PlaceholderPage } from './placeholder_page';
 import {
   initialCustomerRoleName,
   readAddCustomerExtra,
@@ -47,7 +57,6 @@ import {
   readResultInnerExtra,
   readTransactionExtra,
 } from './route_extras';
-import { RoutePaths as P } from './route_paths';
 
 /** What every route page gets from its route. */
 export interface RoutePageProps {
@@ -193,6 +202,59 @@ export function ResultInnerRoute({ extra }: RoutePageProps): ReactNode {
   return <ResultInnerScreen {...readResultInnerExtra(extra)} />;
 }
 
+/** The application-wide wallet, never closed here. */
 export function TransactionRoute({ extra }: RoutePageProps): ReactNode {
-  return <PlaceholderPage path={P.transaction} args={{ showTransactions: readTransactionExtra(extra) }} />;
+  const showTransactions = readTransactionExtra(extra);
+  return (
+    <BlocProvider value={getIt.get(WalletBloc)}>
+      <TransactionScreen showTransactions={showTransactions} />
+    </BlocProvider>
+  );
+}
+
+function newSettlementBloc(): SettlementBloc {
+  const bloc = getIt.get(SettlementBloc);
+  bloc.add(new LoadSettlementEvent());
+  return bloc;
+}
+
+function newDashboardChartBloc(): DashboardChartBloc {
+  const bloc = getIt.get(DashboardChartBloc);
+  bloc.add(new GetDashboardDataEvent());
+  return bloc;
+}
+
+function newLeaderboardBloc(): LeaderboardBloc {
+  const bloc = getIt.get(LeaderboardBloc);
+  bloc.add(new FetchLeaderBoardEvent());
+  return bloc;
+}
+
+// The screen waits for its chunk inside the provider, so the bloc (and its load) is made once.
+export function SettlementRoute(): ReactNode {
+  return (
+    <BlocProvider create={newSettlementBloc}>
+      <Suspense fallback={null}>
+        <SettlementPage />
+      </Suspense>
+    </BlocProvider>
+  );
+}
+
+export function LeaderboardRoute(): ReactNode {
+  return (
+    <BlocProvider create={newLeaderboardBloc}>
+      <LeaderboardPage />
+    </BlocProvider>
+  );
+}
+
+export function DashboardChartRoute(): ReactNode {
+  return (
+    <BlocProvider create={newDashboardChartBloc}>
+      <Suspense fallback={null}>
+        <DashboardChartScreen />
+      </Suspense>
+    </BlocProvider>
+  );
 }

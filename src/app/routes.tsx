@@ -15,7 +15,7 @@ import {
 import { getIt } from '@/common/services/setup_locator';
 import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
-import { canOpen } from '@/dynamicpage/helper/route_access_helper';
+import { canOpenPage } from '@/dynamicpage/helper/route_access_helper';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
@@ -30,8 +30,10 @@ import {
   CustomerEditRoute,
   CustomerInformationRoute,
   CustomerRoute,
+  DashboardChartRoute,
   DynamicPageScreen,
   EditProfilePage,
+  LeaderboardRoute,
   LoginPage,
   MainNavigationScreen,
   OtpPage,
@@ -40,13 +42,16 @@ import {
   ProfileDrawerPage,
   PurchaseHistoryDetailsRoute,
   PurchaseHistoryListRoute,
+  ReferEarnScreen,
   RelationManagerPage,
   ResponsibleGamingPage,
   ResultInnerRoute,
   ResultPage,
   SearchScreen,
+  SettlementRoute,
   TermsAndConditionsPage,
   TransactionRoute,
+  WalletHistoryScreen,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { readPaymentConfirmation } from './payment_confirmation_extra';
@@ -80,7 +85,7 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
     ...(name !== undefined ? { name } : {}),
     build: (data) =>
       // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
-      canOpen(accessRole(), path) ? (
+      canOpenPage(accessRole(), path) ? (
         buildGuarded(data.location, () => content(data))
       ) : (
         <AccessDeniedPage location={data.location} />
@@ -169,21 +174,18 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
       <PurchaseHistoryDetailsRoute extra={data.extra} />
     )),
-    route(P.walletHistoryScreen, N.walletHistoryScreen),
+    route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
     route(P.notificationScreen, N.notificationScreen),
-    // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
-    route(P.settlement, N.settlement),
+    route(P.settlement, N.settlement, () => <SettlementRoute />),
     route(P.resultInner, N.resultInner, (data) => <ResultInnerRoute extra={data.extra} />),
-    // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
-    route(P.leaderboard, N.leaderboard),
-    // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
-    route(P.dashboardChart, N.dashboardChart),
+    route(P.leaderboard, N.leaderboard, () => <LeaderboardRoute />),
+    route(P.dashboardChart, N.dashboardChart, () => <DashboardChartRoute />),
     route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
     route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
     route(P.privacy, N.privacy, () => <PrivacyPage />),
     route(P.terms, N.terms, () => <TermsAndConditionsPage />),
     route(P.transaction, undefined, (data) => <TransactionRoute extra={data.extra} />),
-    route(P.referEarn, N.referEarn),
+    route(P.referEarn, N.referEarn, () => <ReferEarnScreen />),
     route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }

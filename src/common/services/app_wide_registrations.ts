@@ -49,7 +49,9 @@ export function registerAppWide(): void {
   getIt.registerSingleton(NotificationService, NotificationService.instance);
   getIt.registerSingleton(
     LotteryCartBloc,
-    new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences()),
+    new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences(), {
+      connection: NetworkService.instance,
+    }),
   );
   clearAccountStatesOnSessionEnd();
   // Provided above the router, in this order (src/app/global_bloc_providers.tsx).

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import { LockIcon } from '../game_section1/game_icons';
 import {
   formatGameName,
@@ -15,6 +16,7 @@ import styles from './game_section2.module.css';
 /** "lottery-widget-2": a lottery header over a sideways row of its games. */
 export function GameSection2({ section, onBuyTicket, ...data }: LotterySectionProps): ReactNode {
   const props = readGameSectionProps(section);
+  const buying = useBuyInProgress();
   const { lottery, assigned, drawTimeLine, cards } = gameSectionValues(props, data);
   return (
     <section className={styles.section} aria-label={lottery.drawName || undefined}>
@@ -51,6 +53,7 @@ export function GameSection2({ section, onBuyTicket, ...data }: LotterySectionPr
                 <BookButton
                   enabled={enabled}
                   title={title}
+                  busy={isBuying(buying, props.lotteryId, game.id)}
                   onTap={() => tapGameCard(enabled, props.lotteryId, game.id, onBuyTicket)}
                 />
               </div>

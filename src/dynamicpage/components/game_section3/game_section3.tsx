@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import { LockIcon } from '../game_section1/game_icons';
 import {
   compactPrice,
@@ -15,6 +16,7 @@ import styles from './game_section3.module.css';
 /** "lottery-card": a sideways row of image banners, one per game, without a header. */
 export function GameSection3({ section, onBuyTicket, ...data }: LotterySectionProps): ReactNode {
   const props = readGameSectionProps(section);
+  const buying = useBuyInProgress();
   const images = readImageMap(section);
   const { lottery, drawTimeLine, cards } = gameSectionValues(props, data);
   const lotteryLine = `${lottery.stateName} - ${lottery.drawName}`;
@@ -49,6 +51,7 @@ export function GameSection3({ section, onBuyTicket, ...data }: LotterySectionPr
                 <BookButton
                   enabled={enabled}
                   title={title}
+                  busy={isBuying(buying, props.lotteryId, game.id)}
                   onTap={() => tapGameCard(enabled, props.lotteryId, game.id, onBuyTicket)}
                 />
               </div>
