@@ -9,11 +9,14 @@ import { StorageRefusedPage } from '@/app/storage_refused_page';
 import { AppConfig } from '@/common/constants/app_config';
 import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
+import { NotificationService } from '@/common/services/notification_service';
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
+import { installSqliteOpener } from '@/platform/sqlite';
+import { openLazyIdbSqlite } from '@/platform/sqlite_lazy';
 
 const logger = new Logger('App');
 
@@ -22,6 +25,8 @@ installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }
 // Bundled apart, needed before the first render: downloaded alongside the theme and the store.
 appWideRegistrations.preload();
 Routes.attachBrowserHistory(new WebBrowserHistory());
+// The SQLite engine is a chunk of its own, fetched by the notification store's first operation.
+installSqliteOpener(openLazyIdbSqlite);
 
 let storeOpened: Promise<void> | undefined;
 
@@ -37,9 +42,8 @@ function preloadFirstPages(): void {
 
 void startUp({
   checkNetwork: () => NetworkService.instance.initialize(),
-  initializePush: async () => {
-    // The push platform and NotificationService.initialize come with the notifications feature.
-  },
+  // Registers the push worker; the first unread count is read in the background.
+  initializePush: () => NotificationService.instance.initialize(),
   lockPortrait: () => platform().orientation.lockPortrait(),
   loadTheme: () => AppTheme.init(),
   openStore: () => {

@@ -105,6 +105,10 @@ export const LeaderboardPage = screen(
   async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
 );
 
+export const NotificationScreen = screen(
+  async () => (await import('@/notification_screen/view/notification_screen')).NotificationScreen,
+);
+
 // Route pages: a route's blocs and extra-data readers (src/app/route_pages.tsx),
 // downloaded together with the screen they draw.
 const routePages = () => import('./route_pages');

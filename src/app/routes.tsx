@@ -36,6 +36,7 @@ import {
   LeaderboardRoute,
   LoginPage,
   MainNavigationScreen,
+  NotificationScreen,
   OtpPage,
   PaymentSuccessRoute,
   PrivacyPage,
@@ -175,7 +176,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       <PurchaseHistoryDetailsRoute extra={data.extra} />
     )),
     route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
-    route(P.notificationScreen, N.notificationScreen),
+    route(P.notificationScreen, N.notificationScreen, () => <NotificationScreen />),
     route(P.settlement, N.settlement, () => <SettlementRoute />),
     route(P.resultInner, N.resultInner, (data) => <ResultInnerRoute extra={data.extra} />),
     route(P.leaderboard, N.leaderboard, () => <LeaderboardRoute />),
