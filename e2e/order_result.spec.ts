@@ -150,7 +150,8 @@ function ordinal(n: number): string {
 
 async function openKeralaDraw(page: Page, day: Date | null, time = '11:00 AM') {
   await openApp(page);
-  await page.getByRole('button', { name: 'Results', exact: true }).click();
+  // The bottom navigation's tab (the home page's menu has a "Results" tile too, once it has loaded).
+  await page.getByLabel('Results', { exact: true }).click();
   await expect(page.getByText("Today's Result")).toBeVisible();
   if (day && day.getDate() !== new Date().getDate()) {
     await page.getByRole('button', { name: /^Result date / }).click();
