@@ -9,7 +9,7 @@ import { StorageRefusedPage } from '@/app/storage_refused_page';
 import { AppConfig } from '@/common/constants/app_config';
 import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
-import { NotificationService } from '@/common/services/notification_service';
+import { notificationServiceModule } from '@/common/services/notification_service_module';
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
@@ -43,7 +43,7 @@ function preloadFirstPages(): void {
 void startUp({
   checkNetwork: () => NetworkService.instance.initialize(),
   // Registers the push worker; the first unread count is read in the background.
-  initializePush: () => NotificationService.instance.initialize(),
+  initializePush: async () => (await notificationServiceModule()).NotificationService.instance.initialize(),
   lockPortrait: () => platform().orientation.lockPortrait(),
   loadTheme: () => AppTheme.init(),
   openStore: () => {

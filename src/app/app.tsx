@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect } from 'react';
 import { NavigatorProvider, RouterView } from '@/common/navigation';
 import { NetworkService } from '@/common/services/network_service';
-import { NotificationService } from '@/common/services/notification_service';
+import { notificationServiceModule } from '@/common/services/notification_service_module';
+import { lazyComponent } from '@/common/utils/lazy_loader';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
-import { InAppNotificationHost } from '@/common/widgets/in_app_notification';
 import { preloadLogoutSheet } from '@/common/widgets/no_internet_dialog';
 import { NoInternetScreen } from '@/common/widgets/no_internet_screen';
 import { platform } from '@/platform/platform';
@@ -25,6 +25,11 @@ function currentPath(): string {
   return Routes.router.currentPath;
 }
 
+// Bundled with the notification service, which start-up has loaded before the root view draws.
+const InAppNotificationHost = lazyComponent(() =>
+  import('@/common/widgets/in_app_notification').then((module) => module.InAppNotificationHost),
+);
+
 /** The root view: the router inside the frame, under the three application-wide blocs. */
 export function App(): ReactNode {
   const router = Routes.router;
@@ -32,10 +37,19 @@ export function App(): ReactNode {
   useLayoutEffect(() => {
     const router = Routes.router;
     Routes.navigatorKey.attach(router);
-    NotificationService.instance.attachNavigator(router);
+    let mounted = true;
+    let attachedTo: { attachNavigator(navigator: null): void } | null = null;
+    notificationServiceModule()
+      .then(({ NotificationService }) => {
+        if (!mounted) return;
+        attachedTo = NotificationService.instance;
+        NotificationService.instance.attachNavigator(router);
+      })
+      .catch(() => {});
     return () => {
+      mounted = false;
       Routes.navigatorKey.detach(router);
-      NotificationService.instance.attachNavigator(null);
+      attachedTo?.attachNavigator(null);
     };
   }, []);
 
@@ -59,7 +73,9 @@ export function App(): ReactNode {
         overlay={
           <NavigatorProvider value={router}>
             <NoInternetScreen registry={Routes.dialogRegistry} />
-            <InAppNotificationHost currentPath={currentPath} />
+            <Suspense fallback={null}>
+              <InAppNotificationHost currentPath={currentPath} />
+            </Suspense>
           </NavigatorProvider>
         }
       >

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { type AppNavigator, useNavigator } from '@/common/navigation';
-import { NotificationService } from '@/common/services/notification_service';
+import { notificationServiceModule } from '@/common/services/notification_service_module';
 import { Logger } from '@/common/utils/logger';
 import { Permission } from '@/platform/permissions';
 import { platform } from '@/platform/platform';
@@ -28,6 +28,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 async function askForPermissions(): Promise<void> {
   // A failing request must not keep the user on the splash.
   try {
+    const { NotificationService } = await notificationServiceModule();
     await NotificationService.instance.requestPermission();
   } catch (error) {
     logger.warn('requestPermission', error);
