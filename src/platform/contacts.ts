@@ -1,6 +1,10 @@
-import { type DeviceContact, readVCards } from './vcard';
+import { lazyModule } from '@/common/utils/lazy_loader';
+import type { DeviceContact } from './vcard';
 
 export type { DeviceContact } from './vcard';
+
+// The vCard reader is needed only once a file was chosen, so it stays out of the first load.
+const vcardReader = lazyModule(() => import('./vcard'));
 
 /**
  * The phone's contact book, read only. The web gives no standing access: the
@@ -72,7 +76,7 @@ export class WebContactsReader implements ContactsReader {
       if (file.size > MAX_VCARD_BYTES) throw new Error('The contacts file is too large');
       const text = await file.text();
       if (!/BEGIN:VCARD/i.test(text)) throw new Error('The file holds no contacts');
-      return readVCards(text);
+      return (await vcardReader()).readVCards(text);
     };
     return true;
   }

@@ -1,3 +1,5 @@
+import { lazyModule } from '@/common/utils/lazy_loader';
+
 /** A picture the user picked, shown from an object URL until it is released. */
 export interface PickedImage {
   readonly url: string;
@@ -16,19 +18,6 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
-function objectUrlImage(blob: Blob): PickedImage {
-  const url = URL.createObjectURL(blob);
-  let released = false;
-  return {
-    url,
-    release: () => {
-      if (released) return;
-      released = true;
-      URL.revokeObjectURL(url);
-    },
-  };
-}
-
 /** Waits for the file dialog: a chosen file, or null when it is cancelled. */
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -41,34 +30,15 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-/** Draws the picture again as a JPEG of the given quality, which also drops its metadata. */
-async function reencode(file: File, quality: number): Promise<Blob> {
-  if (!file.type.startsWith('image/')) throw new Error('The chosen file is not an image');
-  const bitmap = await createImageBitmap(file);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Images cannot be drawn here');
-    context.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The image could not be encoded'))),
-        'image/jpeg',
-        quality,
-      );
-    });
-  } finally {
-    bitmap.close();
-  }
-}
+// Re-encoding is needed only once a picture was chosen, so its code downloads then.
+const imageReencoder = lazyModule(() => import('./image_reencode'));
 
 export class WebImagePicker implements ImagePicker {
   async pickImage({ imageQuality }: PickImageOptions): Promise<PickedImage | null> {
     const file = await chooseFile();
     if (!file) return null;
     const quality = Math.min(100, Math.max(0, imageQuality)) / 100;
+    const { objectUrlImage, reencode } = await imageReencoder();
     return objectUrlImage(await reencode(file, quality));
   }
 }

@@ -14,7 +14,7 @@ import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
 import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
-import { FakeWebView, IframeWebView, type WebView } from './web_view';
+import { FakeWebView, LazyIframeWebView, type WebView } from './web_view';
 
 /**
  * Every platform interface the app uses, one adapter each. Only the modules in
@@ -73,7 +73,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     pageReload: new WebPageReload(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
-    webView: new IframeWebView(),
+    webView: new LazyIframeWebView(),
   };
 }
 

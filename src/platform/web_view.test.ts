@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IframeWebView, webPageUrl } from './web_view';
+import { IframeWebView } from './iframe_web_view';
+import { webPageUrl } from './web_view';
 
 /** A tab whose history the test moves like the browser would. */
 function fakeTab(fetchFails = false) {

@@ -14,6 +14,8 @@
  * address comes first: when it cannot reach the server, `onMainFrameError`.
  */
 
+import { lazyModule } from '@/common/utils/lazy_loader';
+
 /** Only these load in the frame; anything else (javascript:, data:, blank…) loads nothing. */
 const WEB_PAGE_SCHEMES: readonly string[] = ['http:', 'https:'];
 
@@ -54,24 +56,17 @@ export interface WebView {
   create(events: WebViewEvents): WebViewController;
 }
 
-/** Scripts and forms only: no same origin, no popups, no top navigation. */
-const FRAME_SANDBOX = 'allow-scripts allow-forms';
-const LEAVE_TIMEOUT_MS = 1500;
+/** The frame's code is needed only once a page is shown in it, so it downloads then. */
+const iframeWebView = lazyModule(() => import('./iframe_web_view'));
 
-class IframeController implements WebViewController {
-  private host: HTMLElement | null = null;
-  private frame: HTMLIFrameElement | null = null;
-  private address = '';
-  private title = '';
-  /** Bumped by every mount, so a late probe or load of an older frame is ignored. */
-  private generation = 0;
-  private probe: AbortController | null = null;
-  private firstLoadPending = true;
-  private lengthSeen = 0;
-  private pagesOnTop = 0;
-  /** Our own back steps whose load has not come yet. */
-  private backsAsked = 0;
-  private onLeft: (() => void) | null = null;
+/**
+ * The frame controller while its code downloads: a valid address is taken at
+ * once and shown when the code is there; a failed download is the page's load
+ * error, and a reload tries again.
+ */
+class DeferredController implements WebViewController {
+  private real: WebViewController | null = null;
+  private pending: { host: HTMLElement; address: string; title: string } | null = null;
   private disposed = false;
 
   constructor(
@@ -80,152 +75,59 @@ class IframeController implements WebViewController {
   ) {}
 
   load(host: HTMLElement, address: string, title: string): boolean {
-    const href = webPageUrl(address);
-    if (!href) return false;
-    this.host = host;
-    this.address = href;
-    this.title = title;
-    this.mount();
+    if (this.real) return this.real.load(host, address, title);
+    if (!webPageUrl(address)) return false;
+    this.pending = { host, address, title };
+    this.start();
     return true;
   }
 
+  private start(): void {
+    iframeWebView().then(
+      ({ IframeWebView }) => {
+        const pending = this.pending;
+        if (this.disposed || this.real || !pending) return;
+        this.real = new IframeWebView(this.win).create(this.events);
+        this.real.load(pending.host, pending.address, pending.title);
+      },
+      () => {
+        if (!this.disposed && !this.real) this.events.onMainFrameError();
+      },
+    );
+  }
+
   canGoBack(): boolean {
-    return this.pagesOnTop - this.backsAsked > 0;
+    return this.real?.canGoBack() ?? false;
   }
 
   goBack(): void {
-    if (!this.canGoBack()) return;
-    this.backsAsked += 1;
-    this.win.history.back();
+    this.real?.goBack();
   }
 
   reload(): boolean {
-    if (this.disposed || !this.host) return false;
-    this.stepBackOverPages();
-    this.mount();
+    if (this.real) return this.real.reload();
+    if (this.disposed || !this.pending) return false;
+    this.events.onPageStarted();
+    this.start();
     return true;
   }
 
   leave(): Promise<void> {
-    const steps = this.pagesOnTop - this.backsAsked;
-    if (this.disposed || steps <= 0 || !this.frame) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = this.win.setTimeout(finish, LEAVE_TIMEOUT_MS);
-      const self = this;
-      function finish() {
-        self.win.clearTimeout(timer);
-        self.onLeft = null;
-        resolve();
-      }
-      this.onLeft = finish;
-      this.backsAsked += steps;
-      this.win.history.go(-steps);
-    });
+    return this.real?.leave() ?? Promise.resolve();
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.stepBackOverPages();
     this.disposed = true;
-    this.generation += 1;
-    this.probe?.abort();
-    this.frame?.remove();
-    this.frame = null;
-    this.onLeft?.();
-  }
-
-  private stepBackOverPages(): void {
-    const steps = this.pagesOnTop - this.backsAsked;
-    if (steps > 0) this.win.history.go(-steps);
-    this.pagesOnTop = 0;
-    this.backsAsked = 0;
-  }
-
-  private mount(): void {
-    const generation = ++this.generation;
-    this.probe?.abort();
-    this.frame?.remove();
-    this.frame = null;
-    this.events.onPageStarted();
-    const probe = new AbortController();
-    this.probe = probe;
-    this.win
-      .fetch(this.address, {
-        mode: 'no-cors',
-        credentials: 'omit',
-        referrerPolicy: 'no-referrer',
-        cache: 'no-store',
-        signal: probe.signal,
-      })
-      .then(
-        () => {
-          if (generation === this.generation) this.attachFrame(generation);
-        },
-        () => {
-          if (generation === this.generation) this.events.onMainFrameError();
-        },
-      );
-  }
-
-  private attachFrame(generation: number): void {
-    const host = this.host;
-    if (!host) return;
-    const doc = host.ownerDocument;
-    const frame = doc.createElement('iframe');
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
-    frame.referrerPolicy = 'no-referrer';
-    frame.title = this.title;
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#121317';
-    frame.addEventListener('load', () => {
-      if (generation === this.generation) this.onFrameLoad();
-    });
-    this.firstLoadPending = true;
-    this.pagesOnTop = 0;
-    this.backsAsked = 0;
-    this.lengthSeen = this.win.history.length;
-    frame.src = this.address;
-    host.append(frame);
-    this.frame = frame;
-  }
-
-  private onFrameLoad(): void {
-    const length = this.win.history.length;
-    if (this.firstLoadPending) {
-      this.firstLoadPending = false;
-      this.lengthSeen = length;
-      this.events.onPageFinished();
-      return;
-    }
-    if (length > this.lengthSeen) {
-      this.pagesOnTop += length - this.lengthSeen;
-      this.lengthSeen = length;
-    } else if (this.backsAsked > 0) {
-      // One traversal, however many steps it took.
-      this.pagesOnTop = this.onLeft ? 0 : Math.max(0, this.pagesOnTop - 1);
-      this.backsAsked = this.onLeft ? 0 : this.backsAsked - 1;
-      if (this.onLeft) {
-        this.onLeft();
-        return;
-      }
-    } else if (this.pagesOnTop === 0) {
-      // From the first page the browser's back leaves the frame alone (the app hears it), so this is
-      // a link that replaced forward entries an earlier step back left: the tab's history did not grow.
-      this.pagesOnTop = 1;
-      this.lengthSeen = length;
-    } else {
-      this.pagesOnTop -= 1;
-      this.events.onBrowserBack();
-      return;
-    }
-    this.events.onPageFinished();
+    this.real?.dispose();
   }
 }
 
-export class IframeWebView implements WebView {
+/** The browser's web view: a sandboxed iframe (src/platform/iframe_web_view.ts). */
+export class LazyIframeWebView implements WebView {
   constructor(private readonly win: Window = window) {}
 
   create(events: WebViewEvents): WebViewController {
-    return new IframeController(this.win, events);
+    return new DeferredController(this.win, events);
   }
 }
 
