@@ -3,7 +3,7 @@ import { useNavigator } from '@/common/navigation';
 import { isChunkLoadError } from '@/common/utils/lazy_loader';
 import { Logger } from '@/common/utils/logger';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
-import { ACCESS_DENIED_MESSAGE } from '@/dynamicpage/helper/route_access_helper';
+import { ACCESS_DENIED_MESSAGE } from '@/dynamicpage/helper/route_access_rules';
 import { platform } from '@/platform/platform';
 import styles from './placeholder_page.module.css';
 import { RoutePaths } from './route_paths';

@@ -15,7 +15,7 @@ import {
 import { getIt } from '@/common/services/setup_locator';
 import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
-import { canOpenPage } from '@/dynamicpage/helper/route_access_helper';
+import { canOpenPage } from '@/dynamicpage/helper/route_access_rules';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
@@ -39,6 +39,7 @@ import {
   NotificationScreen,
   OtpPage,
   PaymentSuccessRoute,
+  PlaceholderPage,
   PrivacyPage,
   ProfileDrawerPage,
   PurchaseHistoryDetailsRoute,
@@ -56,7 +57,6 @@ import {
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { readPaymentConfirmation } from './payment_confirmation_extra';
-import { PlaceholderPage } from './placeholder_page';
 import { AccessDeniedPage, buildGuarded, RouteErrorBoundary, RouteErrorPage } from './route_error_page';
 import { RouteNames, RoutePaths } from './route_paths';
 

@@ -4,21 +4,9 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { sl } from '@/common/services/service_locator';
 import { Logger } from '@/common/utils/logger';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { ACCESS_DENIED_MESSAGE, canOpen } from './route_access_rules';
 
-export const ACCESS_DENIED_MESSAGE = 'You do not have permission to access this page.';
-
-/** Staff pages a plain user may not open from a server-sent path. */
-export const USER_CLOSED_ROUTES: readonly string[] = [
-  RoutePaths.addCustomer,
-  RoutePaths.searchScreen,
-  RoutePaths.customer,
-  RoutePaths.dashboardChart,
-  RoutePaths.settlement,
-  RoutePaths.referEarn,
-  RoutePaths.relationManager,
-  RoutePaths.transaction,
-  RoutePaths.responsibleGaming,
-];
+export { ACCESS_DENIED_MESSAGE, canOpen, canOpenPage, USER_CLOSED_ROUTES } from './route_access_rules';
 
 const KNOWN_ROUTES: ReadonlySet<string> = new Set(Object.values(RoutePaths));
 
@@ -45,21 +33,6 @@ export function inAppTarget(link: string): InAppTarget | undefined {
   const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') || '/' : rawPath;
   if (!KNOWN_ROUTES.has(path)) return undefined;
   return { path, location: query === '?' ? path : `${path}${query}` };
-}
-
-/** Whether the stored role may open `path` (a normalised route path) from a server-sent link. */
-export function canOpen(role: string, path: string): boolean {
-  return role.trim().toLowerCase() !== 'user' || !USER_CLOSED_ROUTES.includes(path);
-}
-
-/**
- * Whether the stored role may open the page at `path` at all, however it is
- * opened. The dashboard has a view of its own for a plain user (its own
- * purchases, no top performers) and the home menu offers it, so only a
- * server-sent link to it is refused.
- */
-export function canOpenPage(role: string, path: string): boolean {
-  return path === RoutePaths.dashboardChart || canOpen(role, path);
 }
 
 // The navigators that paths open on, latest last; the home screen attaches its own.
