@@ -67,6 +67,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every browser the build targets but Safari before 17 preloads modules itself; there a
+    // preload is only skipped, the imports still load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The push service worker is a second entry, served from the root so its scope is the whole app.
       input: { main: 'index.html', sw: 'src/sw.ts' },

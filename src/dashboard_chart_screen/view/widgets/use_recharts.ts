@@ -3,8 +3,18 @@ import { lazyModule } from '@/common/utils/lazy_loader';
 
 export type Recharts = typeof import('recharts');
 
-// The chart library comes with the dashboard, never with the first load.
-const loadRecharts = lazyModule(() => import('recharts'));
+// The chart library comes with the dashboard, never with the first load. It is over 150 KB gzip
+// with what it imports, so its d3 scales and shapes and its state store are asked for beside it:
+// they become files of their own, downloaded in parallel with it.
+const loadRecharts = lazyModule(async () => {
+  const [lib] = await Promise.all([
+    import('recharts'),
+    import('victory-vendor/d3-scale'),
+    import('victory-vendor/d3-shape'),
+    import('@reduxjs/toolkit'),
+  ]);
+  return lib;
+});
 
 export type RechartsLoad = { status: 'loading' } | { status: 'ready'; lib: Recharts } | { status: 'failed' };
 
