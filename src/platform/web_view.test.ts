@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IframeWebView } from './iframe_web_view';
-import { webPageUrl } from './web_view';
+import { LazyIframeWebView, webPageUrl } from './web_view';
 
 /** A tab whose history the test moves like the browser would. */
 function fakeTab(fetchFails = false) {
@@ -144,5 +144,40 @@ describe('IframeWebView', () => {
     expect(history.gone).toEqual([-1]);
     iframe?.dispatchEvent(new Event('load'));
     expect(events.finished).toBe(2);
+  });
+});
+
+describe('LazyIframeWebView', () => {
+  function openLazy() {
+    const tab = fakeTab();
+    const events = { started: 0, finished: 0, errors: 0, browserBacks: 0 };
+    const controller = new LazyIframeWebView(tab.win).create({
+      onPageStarted: () => events.started++,
+      onPageFinished: () => events.finished++,
+      onMainFrameError: () => events.errors++,
+      onBrowserBack: () => events.browserBacks++,
+    });
+    const host = document.createElement('div');
+    document.body.append(host);
+    return { controller, host, events };
+  }
+
+  it('takes a web address at once and frames it once the frame code is there', async () => {
+    const { controller, host } = openLazy();
+    expect(controller.load(host, 'javascript:alert(1)', 'Live Result')).toBe(false);
+    expect(controller.load(host, 'https://results.example.test/a', 'Live Result')).toBe(true);
+    expect(controller.canGoBack()).toBe(false);
+    await vi.waitFor(() => expect(host.querySelector('iframe')).not.toBeNull());
+    controller.dispose();
+  });
+
+  it('frames nothing when disposed before the code arrived', async () => {
+    const { controller, host } = openLazy();
+    controller.load(host, 'https://results.example.test/a', 'Live Result');
+    controller.dispose();
+    await expect(controller.leave()).resolves.toBeUndefined();
+    await settle();
+    await settle();
+    expect(host.querySelector('iframe')).toBeNull();
   });
 });
