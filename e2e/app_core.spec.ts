@@ -209,7 +209,7 @@ test.describe('logged in', () => {
     await expect(homeLoaded(page)).toBeVisible();
 
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Customers' }).click();
-    await expect(page.getByRole('heading', { name: 'customer' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
     await page.goBack();
     await expect(homeLoaded(page)).toBeVisible();
     await expect(page).toHaveURL(/\/dynamicpage$/);

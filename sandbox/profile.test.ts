@@ -116,7 +116,9 @@ describe('PUT /dealer/agents/:id', () => {
     ['a super dealer edits itself', 200, SUPER_DEALER_ID, SUPER_DEALER_ID, '/super_dealer'],
     ['a dealer edits its user', 200, DEALER_ID, USER_ID, '/dealer'],
     ['a user edits its dealer', 403, USER_ID, DEALER_ID, '/dealer'],
-    ["a moderator edits its dealer's user", 403, MODERATOR_ID, USER_ID, '/dealer'],
+    // A moderator works for its dealer, so it corrects that dealer's people.
+    ["a moderator edits its dealer's user", 200, MODERATOR_ID, USER_ID, '/dealer'],
+    ['a moderator edits its dealer', 403, MODERATOR_ID, DEALER_ID, '/dealer'],
     ['a dealer on the super-dealer path', 403, DEALER_ID, DEALER_ID, '/super_dealer'],
   ])('%s: %i', async (_label, status, me, target, prefix) => {
     const result = await call(sandbox, 'PUT', agentUrl(target, prefix), {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../router';
 import { cartRoutes } from './cart';
-import { customerRoutes } from './customers';
+import { customerRoutes, customerWriteRoutes } from './customers';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
@@ -17,6 +17,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   profileRoutes,
   orderRoutes,
   customerRoutes,
+  customerWriteRoutes,
   lotteryRoutes,
   resultRoutes,
   cartRoutes,

@@ -62,8 +62,11 @@ export const profileRoutes: RouteModule = ({ dealer, state }) => {
     target.id === me.id ||
     (target.parentId !== null && [me.id, actingDealerId(me)].includes(target.parentId));
 
-  /** The account itself or the one directly above it. */
-  const canEdit = (me: Account, target: Account) => target.id === me.id || target.parentId === me.id;
+  /** The account itself, the one directly above it, or a moderator of that one's dealer. */
+  const canEdit = (me: Account, target: Account) =>
+    target.id === me.id ||
+    target.parentId === me.id ||
+    (me.role === 'dealer_moderator' && target.parentId !== null && target.parentId === me.dealerId);
 
   const target = (c: Context<SandboxEnv>) => {
     const found = find(c.req.param('id') ?? '');

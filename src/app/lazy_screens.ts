@@ -35,6 +35,18 @@ export const ResultPage = screen(async () => (await import('@/results/view/resul
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
+export const CustomerPage = screen(
+  async () => (await import('@/customers_list/view/customer_list_page')).CustomerPage,
+);
+export const AddCustomerPage = screen(
+  async () => (await import('@/add_customer/view/add_customer_page')).AddCustomerPage,
+);
+export const CustomerInfoScreen = screen(
+  async () => (await import('@/new_customer_info/customer_info_screen')).CustomerInfoScreen,
+);
+export const CustomerEditScreen = screen(
+  async () => (await import('@/customer_edit/view/customer_edit_screen')).CustomerEditScreen,
+);
 export const PrivacyPage = screen(
   async () => (await import('@/terms_condition/view/privacy_page')).PrivacyPage,
 );

@@ -240,6 +240,9 @@ describe('/resultinner, /transaction, /addcustomer, /customer', () => {
     expect(() => readTransactionExtra('false')).toThrow(RouteExtraError);
     expect(readAddCustomerExtra(undefined)).toBe('customer');
     expect(readAddCustomerExtra('dealer')).toBe('dealer');
+    for (const wrong of ['admin', 7, { mode: 'dealer' }]) {
+      expect(() => readAddCustomerExtra(wrong)).toThrow(RouteExtraError);
+    }
   });
 
   it.each([

@@ -3,10 +3,10 @@
  * absent or null take their defaults; a present member of the wrong kind throws
  * a `RouteExtraError`, which the route table turns into its error page.
  *
- * The cart line and the add-customer mode are not part of the app yet: those
- * members are checked for their outer kind (an object, a list) and passed on
- * as they came.
+ * The cart line is checked for its outer kind (an object, a list) and passed on
+ * as it came.
  */
+import { AddCustomerMode, isAddCustomerMode } from '@/add_customer/models/add_customer_mode';
 import { CustomerModel } from '@/common/models/customer_model';
 import { LotteryGameModel } from '@/common/models/lottery_game_model';
 import { LotteryModel } from '@/common/models/lottery_model';
@@ -267,11 +267,13 @@ export function readTransactionExtra(extra: unknown): boolean {
   return extra;
 }
 
-/** The add-customer mode's default member; the mode itself lands with the customers feature. */
-export const DEFAULT_ADD_CUSTOMER_MODE = 'customer';
-
-export function readAddCustomerExtra(extra: unknown): unknown {
-  return absent(extra) ? DEFAULT_ADD_CUSTOMER_MODE : extra;
+/** No extra opens the screen for customers. */
+export function readAddCustomerExtra(extra: unknown): AddCustomerMode {
+  if (absent(extra)) return AddCustomerMode.customer;
+  if (!isAddCustomerMode(extra)) {
+    throw new RouteExtraError('/addcustomer', 'the extra', 'an AddCustomerMode', extra);
+  }
+  return extra;
 }
 
 // ---- /paymentSuccess -------------------------------------------------------------

@@ -4,7 +4,7 @@
  * placeholders; their route already reads its extra data, so a wrong extra
  * shows the error page as it will for the real screen.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -32,8 +32,12 @@ import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
 import {
+  AddCustomerPage,
   BuyTicketsPage,
   ComingSoonPage,
+  CustomerEditScreen,
+  CustomerInfoScreen,
+  CustomerPage,
   DynamicPageScreen,
   EditProfilePage,
   LotteryGamesPage,
@@ -163,11 +167,12 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       observers: [shellObserver],
       routes: [
         route(P.dynamicPage, N.dynamicPage, () => <DynamicPageScreen />),
-        route(P.customer, N.customer, (data) => (
+        // The screen waits for its chunk inside the provider, so the bloc is made once, not per retry.
+        route(P.customer, N.customer, () => (
           <BlocProvider create={newCustomerListBloc}>
-            {withArgs(P.customer, N.customer, () => ({ roleName: initialCustomerRoleName(storedRole()) }))(
-              data,
-            )}
+            <Suspense fallback={null}>
+              <CustomerPage />
+            </Suspense>
           </BlocProvider>
         )),
         route(P.results, undefined, () => <ResultPage />),
@@ -175,18 +180,14 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
         route(P.editProfile, N.editProfile, () => <EditProfilePage />),
         route(P.customerInformation, N.customerInformation, (data) => (
           <BlocProvider create={() => getIt.get(CustomerListBloc)}>
-            {withArgs(P.customerInformation, N.customerInformation, (extra) => ({
-              customer: readCustomerInformationExtra(extra).name,
-            }))(data)}
+            <Suspense fallback={null}>
+              <CustomerInfoScreen customer={readCustomerInformationExtra(data.extra)} />
+            </Suspense>
           </BlocProvider>
         )),
       ],
     },
-    route(
-      P.addCustomer,
-      undefined,
-      withArgs(P.addCustomer, undefined, (extra) => ({ mode: readAddCustomerExtra(extra) })),
-    ),
+    route(P.addCustomer, undefined, (data) => <AddCustomerPage mode={readAddCustomerExtra(data.extra)} />),
     route(P.buyTicket, N.buyTicket, (data) => {
       const args = readBuyTicketExtra(data.extra);
       return (
@@ -223,11 +224,9 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.paymentSuccess, N.paymentSuccess, (data) => (
       <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
     )),
-    route(
-      P.customerEdit,
-      N.customerEdit,
-      withArgs(P.customerEdit, N.customerEdit, (extra) => ({ customer: readCustomerEditExtra(extra).name })),
-    ),
+    route(P.customerEdit, N.customerEdit, (data) => (
+      <CustomerEditScreen customer={readCustomerEditExtra(data.extra)} />
+    )),
     route(P.searchScreen, N.searchScreen, () => <SearchScreen />),
     route(P.purchaseHistoryList, N.purchaseHistoryList, () => (
       <BlocProvider create={() => getIt.get(PurchaseHistoryBloc)}>

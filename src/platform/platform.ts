@@ -3,6 +3,7 @@ import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from './app_life
 import { type AppSettings, FakeAppSettings, WebAppSettings } from './app_settings';
 import { type Clipboard, FakeClipboard, WebClipboard } from './clipboard';
 import { type Connectivity, FakeConnectivity, WebConnectivity } from './connectivity';
+import { type ContactsReader, FakeContactsReader, WebContactsReader } from './contacts';
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
@@ -31,6 +32,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  contacts: ContactsReader;
   imagePicker: ImagePicker;
   share: Share;
   webView: WebView;
@@ -65,6 +67,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    contacts: new WebContactsReader(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     webView: new IframeWebView(),
@@ -84,6 +87,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  contacts: FakeContactsReader;
   imagePicker: FakeImagePicker;
   share: FakeShare;
   webView: FakeWebView;
@@ -104,6 +108,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    contacts: new FakeContactsReader(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     webView: new FakeWebView(),

@@ -86,6 +86,20 @@ describe('push and pop', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['a root page', '/cart', '/ > /cart > /cart'],
+    ['a shell page', '/home', '[/home /home]'],
+  ])('pushes a page without a path onto %s, keeping its address', async (_name, below, stack) => {
+    const { nav } = setup();
+    if (below === '/home') nav.go(below);
+    else void nav.push(below);
+    const result = nav.pushPage<string>(() => 'contacts', { name: 'contacts' });
+    expect(stackOf(nav)).toBe(stack);
+    expect(nav.currentLocation).toBe(below);
+    expect(nav.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+  });
+
   it('never pops the last page', () => {
     const { nav, observer } = setup();
     expect(nav.canPop()).toBe(false);

@@ -257,6 +257,39 @@ export class AppNavigator {
     return result;
   }
 
+  /**
+   * A page without a path of its own, drawn by `build`, pushed onto the stack
+   * that owns the top page; the address stays that of the page below. Resolves
+   * as `push` does. The redirect does not run: nothing new is navigated to.
+   */
+  pushPage<T = unknown>(
+    build: (data: RouteData) => ReactNode,
+    options: { name?: string } = {},
+  ): Promise<T | undefined> {
+    const old = this.stack;
+    const idx = topPageIndex(old);
+    const topPage = old[idx]!;
+    const below = leafOf(topPage);
+    const key = this.key();
+    const data: RouteData = {
+      path: below.path,
+      location: below.location,
+      extra: undefined,
+      key,
+      kind: 'page',
+      ...(options.name !== undefined ? { name: options.name } : {}),
+    };
+    const page: PageEntry = { kind: 'page', key, data, route: { path: below.path, build } };
+    const result = this.completion<T>(key);
+    if (topPage.kind === 'shell') {
+      const next = old.with(idx, { ...topPage, children: [...topPage.children, page] });
+      this.commit(next, [{ type: 'push', route: data, previous: below, shell: topPage.shell }]);
+    } else {
+      this.commit([...old, page], [{ type: 'push', route: data, previous: this.topRoute, shell: null }]);
+    }
+    return result;
+  }
+
   pushNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
     return this.push<T>(this.pathForName(name), options);
   }

@@ -1,3 +1,5 @@
+import { AddCustomerBloc } from '@/add_customer/bloc/add_customer_bloc';
+import { AddCustomerRepository } from '@/add_customer/repo/add_customer_repository';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
@@ -69,7 +71,7 @@ export async function setupLocator(): Promise<void> {
     () => new ApiRepository(getIt.get(HttpClientToken), preferences(), NetworkService.instance),
   );
   getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
-  // AddCustomerRepository: with the add-customer feature.
+  getIt.registerLazySingleton(AddCustomerRepository, () => new AddCustomerRepository(api()));
   getIt.registerLazySingleton(ProfileRepository, () => new ProfileRepository(api(), preferences()));
   getIt.registerLazySingleton(LotteryRepository, () => new LotteryRepository(api(), preferences()));
   getIt.registerLazySingleton(CustomerListRepository, () => new CustomerListRepository(api()));
@@ -90,7 +92,11 @@ export async function setupLocator(): Promise<void> {
     () => new RelationManagerRepository(api(), preferences()),
   );
   getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
-  // AddCustomerBloc (factory): with the add-customer feature.
+  getIt.registerFactory(
+    AddCustomerBloc,
+    () =>
+      new AddCustomerBloc(getIt.get(AddCustomerRepository), getIt.get(CustomerListRepository), preferences()),
+  );
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
   getIt.registerFactory(LotteryBloc, () => new LotteryBloc(getIt.get(LotteryRepository)));
   getIt.registerFactory(LotteryGamesBloc, () => new LotteryGamesBloc(getIt.get(LotteryRepository)));

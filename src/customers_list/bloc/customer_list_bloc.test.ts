@@ -244,23 +244,24 @@ describe('status change', () => {
   }
 
   it.each([
-    ['sets the requested status on the matching row', 'c2', ['active', 'suspended', 'active']],
-    ['leaves the list alone for an id not in it', 'c9', ['active', 'active', 'active']],
-  ])('%s', async (_name, id, statuses) => {
+    ['sets the returned status on the matching row', 'c2', 'suspended', ['active', 'suspended', 'active']],
+    // The server kept the record active: the list shows that, not the request.
+    ['shows what the server kept', 'c2', 'active', ['active', 'active', 'active']],
+    ['leaves the list alone for an id not in it', 'c9', 'suspended', ['active', 'active', 'active']],
+  ])('%s', async (_name, id, returned, statuses) => {
     await withRows();
-    // The requested status is shown, whatever the server echoes.
-    statusReply = async () => person(2).copyWith({ status: 'active' });
-    bloc.add(new UpdateCustomerStatus(id, 'suspended'));
-    await flush();
+    statusReply = async () => person(2).copyWith({ status: returned });
+    const outcome = await bloc.submitStatus(new UpdateCustomerStatus(id, 'suspended'));
+    expect(outcome).toEqual({ ok: true, status: returned });
     expect(bloc.state.customers.map((c) => c.status)).toEqual(statuses);
   });
 
-  it('a failed change only sets the message', async () => {
+  it('a failed change only sets the message, and its outcome says so', async () => {
     await withRows();
     const before = bloc.state;
     statusReply = () => Promise.reject(new Error('Not your customer'));
-    bloc.add(new UpdateCustomerStatus('c2', 'suspended'));
-    await flush();
+    const outcome = await bloc.submitStatus(new UpdateCustomerStatus('c2', 'suspended'));
+    expect(outcome).toEqual({ ok: false, message: 'Not your customer' });
     expect(bloc.state).toEqual(before.copyWith({ message: () => 'Not your customer' }));
   });
 });

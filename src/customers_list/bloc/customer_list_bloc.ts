@@ -30,10 +30,14 @@ function matching(customers: readonly CustomerModel[], search: string): readonly
   );
 }
 
+/** How one status change ended: the server's status, or the cleaned refusal. */
+export type StatusChangeOutcome = { ok: true; status: string } | { ok: false; message: string };
+
 /** The paged, role-filtered, searchable list of the people under the reseller. */
 export class CustomerListBloc extends Bloc<CustomerListEvent, CustomerListState> {
   // Numbers first-page requests; only the latest one's reply reaches the state.
   private requestCounter = 0;
+  private readonly statusWaiters = new Map<UpdateCustomerStatus, (outcome: StatusChangeOutcome) => void>();
 
   constructor(
     private readonly repository: Pick<CustomerListRepository, 'getCustomers' | 'updateCustomerStatus'>,
@@ -42,6 +46,11 @@ export class CustomerListBloc extends Bloc<CustomerListEvent, CustomerListState>
     this.on(FetchCustomers, this._onFetchCustomers);
     this.on(UpdateCustomerStatus, this._onUpdateCustomerStatus);
     this.on(SearchChanged, this._onSearchChanged, debounceRestartable(customerSearchDebounceMs));
+    this.addCloseListener(() => {
+      for (const resolve of this.statusWaiters.values())
+        resolve({ ok: false, message: 'Something went wrong. Please try again.' });
+      this.statusWaiters.clear();
+    });
   }
 
   private _onFetchCustomers = async (event: FetchCustomers, emit: Emitter<CustomerListState>) => {
@@ -95,17 +104,35 @@ export class CustomerListBloc extends Bloc<CustomerListEvent, CustomerListState>
     }
   };
 
+  /** Adds the change and resolves with its own outcome once the server has answered. */
+  submitStatus(event: UpdateCustomerStatus): Promise<StatusChangeOutcome> {
+    if (this.isClosed)
+      return Promise.resolve({ ok: false, message: 'Something went wrong. Please try again.' });
+    return new Promise((resolve) => {
+      this.statusWaiters.set(event, resolve);
+      this.add(event);
+    });
+  }
+
   private _onUpdateCustomerStatus = async (event: UpdateCustomerStatus, emit: Emitter<CustomerListState>) => {
+    const settle = (outcome: StatusChangeOutcome) => {
+      this.statusWaiters.get(event)?.(outcome);
+      this.statusWaiters.delete(event);
+    };
     try {
       const updated = await this.repository.updateCustomerStatus(event.customerId, event.status);
       printLine(`🔥 API returned status: ${updated.status}`);
       printLine(`🔥 Requested status: ${event.status}`);
+      // The server's word on the record, not what was asked for.
       const customers = this.state.customers.map((customer) =>
-        customer.id === event.customerId ? customer.copyWith({ status: event.status }) : customer,
+        customer.id === event.customerId ? customer.copyWith({ status: updated.status }) : customer,
       );
       emit(this.state.copyWith({ customers: () => customers }));
+      settle({ ok: true, status: updated.status });
     } catch (error) {
-      emit(this.state.copyWith({ message: () => cleanErrorMessage(error) }));
+      const message = cleanErrorMessage(error);
+      emit(this.state.copyWith({ message: () => message }));
+      settle({ ok: false, message });
     }
   };
 

@@ -105,7 +105,8 @@ describe('getCustomers', () => {
 
 describe('status change and record update', () => {
   it('sends the status as the body to the encoded record path and reads the returned record', async () => {
-    http.handler = () => jsonResponse(200, { data: { _id: 'a/b', name: 'Ravi', status: 'suspended' } });
+    http.handler = () =>
+      jsonResponse(200, { success: true, data: { _id: 'a/b', name: 'Ravi', status: 'suspended' } });
     const updated = await repository.updateCustomerStatus('a/b', 'suspended');
     expect(lastRequest()).toMatchObject({
       method: 'DELETE',
@@ -118,9 +119,27 @@ describe('status change and record update', () => {
   it.each([
     ['no data', { success: true, message: 'Updated' }, 'Failed to update customer status'],
     ['a refusal', { success: false, message: 'Not your customer' }, 'Not your customer'],
+    [
+      'a refusal that still carries the record',
+      { success: false, message: 'Not allowed', data: { _id: 'c1', status: 'active' } },
+      'Not allowed',
+    ],
+    ['no success flag', { data: { _id: 'c1', status: 'active' } }, 'Failed to update customer status'],
   ])('a reply with %s fails', async (_name, body, text) => {
     http.handler = () => jsonResponse(200, body);
     await expect(repository.updateCustomerStatus('c1', 'active')).rejects.toThrow(text);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { success: false, message: 'This phone number is already in use' },
+      'This phone number is already in use',
+    ],
+    ['no success flag', {}, 'Failed to update customer'],
+  ])('updateAgent fails on %s', async (_name, body, text) => {
+    http.handler = () => jsonResponse(200, body);
+    await expect(repository.updateAgent('c1', { name: 'Ravi' })).rejects.toThrow(text);
   });
 
   it('refuses an empty id instead of addressing the whole collection', async () => {

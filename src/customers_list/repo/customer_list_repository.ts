@@ -105,17 +105,17 @@ export class CustomerListRepository {
   /** Activates or suspends one record; returns the record as the server now has it. */
   async updateCustomerStatus(id: string, status: string): Promise<CustomerModel> {
     const reply = await this.api.deleteRequest(adminAgentPath(id), { data: { status } });
+    // A refusal can come with a 2xx status; only "success" true is a change made.
+    if (reply.success !== true) throw new Error(textOf(reply.message) || 'Failed to update customer status');
     const data = reply.data;
-    if (!isJsonMap(data)) {
-      const serverText = reply.success === true ? undefined : textOf(reply.message);
-      throw new Error(serverText || 'Failed to update customer status');
-    }
+    if (!isJsonMap(data)) throw new Error('Failed to update customer status');
     return CustomerModel.fromJson(data);
   }
 
   async updateAgent(id: string, body: JsonMap): Promise<void> {
     try {
-      await this.api.putRequest(body, agentPath(id));
+      const reply = await this.api.putRequest(body, agentPath(id));
+      if (reply.success !== true) throw new Error(textOf(reply.message) || 'Failed to update customer');
     } catch (error) {
       this.logger.error('updateAgent', `Error: ${String(error)}`);
       throw error;

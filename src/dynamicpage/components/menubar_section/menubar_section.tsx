@@ -1,5 +1,6 @@
 import '@fontsource/hanken-grotesk/latin-400.css';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { AddCustomerMode } from '@/add_customer/models/add_customer_mode';
 import { RoutePaths } from '@/app/route_paths';
 import { type AppNavigator, useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
@@ -7,14 +8,8 @@ import { sl } from '@/common/services/service_locator';
 import { CreditIcon, DashboardIcon, PeopleIcon, ResultIcon, TicketsIcon } from './menubar_icons';
 import styles from './menubar_section.module.css';
 
-/** What "/addcustomer" adds; its extra data. */
-export const AddCustomerMode = {
-  customer: 'customer',
-  dealer: 'dealer',
-  moderator: 'moderator',
-} as const;
-
-export type AddCustomerMode = (typeof AddCustomerMode)[keyof typeof AddCustomerMode];
+// What "/addcustomer" adds, its extra data: the add-customer screen's own mode.
+export { AddCustomerMode } from '@/add_customer/models/add_customer_mode';
 
 export const MenuLabels = {
   myCustomers: 'My Customers',
