@@ -1,3 +1,4 @@
+import { ChevronRight, CircleAlert, TimerOff } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { RouteNames, RoutePaths } from '@/app/route_paths';
@@ -7,6 +8,7 @@ import { useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -35,7 +37,6 @@ import {
 } from './cart_cards';
 import styles from './my_cart.module.css';
 import { openQuickBooking } from './quick_booking_call';
-import { ChevronRightIcon, ErrorIcon, TimerOffIcon } from './widgets/cart_icons';
 import { CartItemCard } from './widgets/cart_item_card';
 import { MyCartAppBar } from './widgets/my_cart_appbar';
 import { TicketDetailDialog } from './widgets/ticket_detail_dialog';
@@ -467,7 +468,7 @@ function CheckoutBar({ state, anyClosed, onPay }: CheckoutBarProps): ReactNode {
     <section className={styles.checkout} aria-label="Checkout">
       {anyClosed && (
         <p className={styles.warning} role="alert">
-          <ErrorIcon className={styles.warningIcon} />
+          <AppIcon icon={CircleAlert} className={styles.warningIcon} />
           <span>Remove closed draw items to checkout</span>
         </p>
       )}
@@ -512,7 +513,7 @@ export function ShinePayNowButton({ onPressed, isLoading }: ShinePayNowButtonPro
       ) : (
         <span className={styles.payLabel}>
           Pay Now
-          <ChevronRightIcon className={styles.payIcon} />
+          <AppIcon icon={ChevronRight} className={styles.payIcon} />
         </span>
       )}
     </button>
@@ -533,7 +534,7 @@ function CartCardWithLockOverlay({
       <div className={styles.dimmed}>{children}</div>
       <div className={styles.veil} aria-hidden="true" />
       <span className={styles.badge}>
-        <TimerOffIcon className={styles.badgeIcon} />
+        <AppIcon icon={TimerOff} className={styles.badgeIcon} />
         Draw Closed
       </span>
     </div>

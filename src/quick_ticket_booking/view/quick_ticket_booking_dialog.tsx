@@ -1,3 +1,4 @@
+import { CircleAlert, X } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
@@ -7,8 +8,8 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { NO_INTERNET_DIALOG_NAME } from '@/common/services/network_navigator_observer';
 import { NetworkService } from '@/common/services/network_service';
 import { getIt } from '@/common/services/setup_locator';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import { CloseIcon } from '@/common/widgets/icons/close_icon';
 import { NoInternetDialogWidget } from '@/common/widgets/no_internet_dialog';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -48,7 +49,6 @@ import { BoxToggle } from './widgets/box_toggle';
 import { DigitEditorDialog, type DigitEditorResult } from './widgets/digit_editor_dialog';
 import { GoldGradientCard } from './widgets/gold_gradient_card';
 import { LuckyNumberField } from './widgets/lucky_number_field';
-import { ErrorIcon } from './widgets/quick_booking_icons';
 import { RecentWinnerCard } from './widgets/recent_winner_card';
 import { SelectedUserCard } from './widgets/selected_user_card';
 import { TicketMenu } from './widgets/ticket_menu';
@@ -285,7 +285,7 @@ function QuickBookingView({ close, navigator, network }: QuickBookingViewProps):
     <BlocListener bloc={bloc} listenWhen={(prev, next) => prev.status !== next.status} listener={onOutcome}>
       <div className={styles.dialog}>
         <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-          <CloseIcon className={styles.closeIcon} />
+          <AppIcon icon={X} className={styles.closeIcon} />
         </button>
         <GoldGradientCard
           borderRadius={dialogScale(24)}
@@ -351,7 +351,7 @@ function QuickBookingView({ close, navigator, network }: QuickBookingViewProps):
 
                 {state.errorMessage !== undefined && (
                   <div key={state.errorMessage} className={styles.error} role="alert">
-                    <ErrorIcon className={styles.errorIcon} />
+                    <AppIcon icon={CircleAlert} className={styles.errorIcon} />
                     <span>{state.errorMessage}</span>
                   </div>
                 )}

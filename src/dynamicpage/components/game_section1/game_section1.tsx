@@ -1,6 +1,7 @@
+import { Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { LotterySectionProps } from '../lottery_section_props';
-import { PlusIcon } from './game_icons';
 import {
   formatGameName,
   gameSectionValues,
@@ -60,7 +61,7 @@ function LotteryCard({ title, price, enabled, onTap }: LotteryCardProps): ReactN
           aria-label={`Book ${title}`}
           onClick={onTap}
         >
-          <PlusIcon className={styles.addIcon} />
+          <AppIcon icon={Plus} className={styles.addIcon} />
         </button>
       </div>
     </div>

@@ -1,5 +1,6 @@
+import { Lock } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
-import { LockIcon } from '../game_section1/game_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import {
   compactPrice,
   formatGameName,
@@ -35,7 +36,7 @@ export function GameSection3({ section, onBuyTicket, ...data }: LotterySectionPr
               <span className={styles.drawChip}>{drawTimeLine}</span>
               {!enabled && (
                 <span className={styles.lockedPill}>
-                  <LockIcon className={styles.pillIcon} />
+                  <AppIcon icon={Lock} className={styles.pillIcon} />
                   Locked
                 </span>
               )}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
-import { useSvgId } from '@/common/widgets/shell_icons/svg_id';
+import type { PictureProps } from '@/common/widgets/pictures/picture_props';
+import { useSvgId } from '@/common/widgets/pictures/svg_id';
 
 /** The brand mark: a gold medallion with the Z, shown on the splash and the login page. */
-export function ZentaroLogo(props: IconProps): ReactNode {
+export function ZentaroLogo(props: PictureProps): ReactNode {
   const id = useSvgId('logo');
   const rim = `${id}-rim`;
   const face = `${id}-face`;
