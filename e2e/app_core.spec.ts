@@ -5,7 +5,8 @@ import { LOGIN_PERMISSIONS } from './sign_in';
 
 const CART = '/lottery-api/api/cart/dl-2001';
 const PROFILE = '/dealer-api/api/dealer/agents/dl-2001';
-const HEALTH = '/dealer-api/api/health';
+// The reachability check asks this small file of the app's own origin.
+const HEALTH = '/reachability.txt';
 // Start-up waits for the first reachability check; give a busy machine room.
 const FIRST_SCREEN = { timeout: 15_000 };
 

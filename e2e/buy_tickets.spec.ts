@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, PHONES, test } from './fixtures';
+import { expect, PHONES, type SandboxControl, test } from './fixtures';
 import { signIn } from './sign_in';
 
 const AGENTS = '/dealer-api/api/dealer/agents';
+const CART = '/lottery-api/api/cart';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
@@ -14,22 +14,11 @@ function noonToday(): Date {
   return noon;
 }
 
-/** The cart lines the page printed for its last add. */
-function payloadLines(lines: readonly string[]): Record<string, unknown>[] {
-  const start = lines.lastIndexOf('=== CART ITEMS PAYLOAD ===');
-  if (start < 0) return [];
-  return lines
-    .slice(start + 1)
-    .filter((line) => line.startsWith('{"label"'))
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-}
-
-function watchDeviceLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log' || message.type() === 'info') lines.push(message.text());
-  });
-  return lines;
+/** The lines of the last cart upload the stand-in received. */
+async function uploadedLines(sandbox: SandboxControl): Promise<Record<string, unknown>[]> {
+  const posts = await sandbox.requests((r) => r.method === 'POST' && r.path === CART);
+  const groups = (posts.at(-1)?.body ?? []) as { items?: Record<string, unknown>[] }[];
+  return groups.flatMap((group) => group.items ?? []);
 }
 
 test.describe('buy tickets', () => {
@@ -39,7 +28,6 @@ test.describe('buy tickets', () => {
   });
 
   test('a dealer books a boxed three-digit number for a picked customer', async ({ page, sandbox }) => {
-    const log = watchDeviceLog(page);
     await signIn(page, PHONES.dealer);
 
     // The home page's game card resolves the next open draw and opens the locked page.
@@ -111,9 +99,10 @@ test.describe('buy tickets', () => {
     await page.getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(page.getByRole('status')).toContainText('12 tickets added to cart');
     await page.waitForURL('**/cart');
-    const lines = payloadLines(log);
-    expect(lines.map((line) => [line.label, line.quantity, line.price])).toEqual(
-      ['123', '213', '312', '132', '231', '321'].map((digits) => [`ABC=${digits}`, 2, '60.0']),
+    const lines = await uploadedLines(sandbox);
+    // The upload holds every combination; its order is the cart's, not the preview's.
+    expect(lines.map((line) => [line.label, line.quantity, line.price]).sort()).toEqual(
+      ['123', '132', '213', '231', '312', '321'].map((digits) => [`ABC=${digits}`, 2, '60.0']),
     );
     expect(lines[0]).toMatchObject({
       drawTime: '15:00',

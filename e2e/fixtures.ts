@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/app';
 import type { LogEntry, ScriptedReply } from '../sandbox/controls';
+import { SEEDED_CUSTOMERS } from '../sandbox/seed/customers';
 import { listen, type RunningSandbox } from '../sandbox/server';
 
 export const E2E_OTP = '123456';
@@ -54,7 +55,25 @@ export class SandboxControl {
 }
 
 type WorkerFixtures = { sandboxServer: { sandbox: Sandbox; running: RunningSandbox } };
-type TestFixtures = { sandbox: SandboxControl; consoleErrors: string[] };
+type TestFixtures = { sandbox: SandboxControl; consoleErrors: string[]; consolePrivacy: string[] };
+
+/**
+ * What no console line of the app may hold: a seeded customer's name or mobile,
+ * a bearer token (the stand-in's are 43 characters of base64url) or the
+ * one-time password. Returns the first thing found, for the failure message.
+ */
+export function privateDataIn(line: string, tokens: ReadonlySet<string>): string | undefined {
+  for (const customer of SEEDED_CUSTOMERS) {
+    if (line.includes(customer.name)) return `the name of customer ${customer.id}`;
+    if (new RegExp(`(?<!\\d)${customer.phone}(?!\\d)`).test(line))
+      return `the mobile of customer ${customer.id}`;
+  }
+  for (const token of tokens) if (line.includes(token)) return 'a session token';
+  if (/(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/.test(line))
+    return 'something shaped like a token';
+  if (new RegExp(`(?<!\\d)${E2E_OTP}(?!\\d)`).test(line)) return 'the one-time password';
+  return undefined;
+}
 
 // Noise the browser itself logs, not the app.
 const IGNORED_CONSOLE = [
@@ -102,6 +121,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every console line of every test, of any level, is checked for personal data and secrets.
+  consolePrivacy: [
+    async ({ page }, use) => {
+      const leaks: string[] = [];
+      const tokens = new Set<string>();
+      page.on('response', async (response) => {
+        if (!response.url().includes('/otp/verify')) return;
+        const body = (await response.json().catch(() => null)) as { data?: { accessToken?: unknown } } | null;
+        const token = body?.data?.accessToken;
+        if (typeof token === 'string' && token !== '') tokens.add(token);
+      });
+      page.on('console', (message) => {
+        const found = privateDataIn(message.text(), tokens);
+        if (found) leaks.push(`${message.type()} line with ${found}`);
+      });
+      await use(leaks);
+      expect(leaks, 'console lines with personal data or secrets').toEqual([]);
     },
     { auto: true },
   ],

@@ -4,12 +4,16 @@ import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
+import { StorageRefusedPage } from '@/app/storage_refused_page';
 import { AppConfig } from '@/common/constants/app_config';
 import { NetworkService } from '@/common/services/network_service';
 import { setupLocator } from '@/common/services/setup_locator';
+import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
+
+const logger = new Logger('App');
 
 // The adapters come first: every later step reaches the browser through them.
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
@@ -24,10 +28,16 @@ void startUp({
   loadTheme: () => AppTheme.init(),
   setupLocator,
   runApp: () => {
-    createRoot(appRootElement()).render(
+    // A failure caught by a boundary is shown in its page or dialog; the line is for development.
+    createRoot(appRootElement(), {
+      onCaughtError: (error) => logger.warn('caught', error instanceof Error ? error.message : String(error)),
+    }).render(
       <StrictMode>
         <App />
       </StrictMode>,
     );
+  },
+  showStartUpFailure: () => {
+    createRoot(appRootElement()).render(<StorageRefusedPage />);
   },
 });

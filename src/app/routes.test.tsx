@@ -6,13 +6,17 @@ import {
   NetworkNavigatorObserver,
   NoInternetDialogRegistry,
 } from '@/common/services/network_navigator_observer';
+import { sl } from '@/common/services/service_locator';
 import { setLogSink } from '@/common/utils/logger';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { RouteNames, RoutePaths, SHELL_PATHS } from './route_paths';
 import { createRouter } from './routes';
 
 beforeEach(() => setLogSink(() => {}));
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  sl.reset();
+});
 
 function loggedInRouter() {
   const preferences = new PreferencesRepository(new MemoryKeyValueStore({ [PrefKeys.authToken]: 'tok' }));
@@ -62,6 +66,25 @@ describe('the route table', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('This page could not be opened');
     expect(screen.getByRole('alert')).toHaveTextContent(path);
   });
+
+  it.each(['/settlement', '/dashboard_chart', '/search_screen'])(
+    'refuses %s to a plain user however it is reached, and opens it for a dealer',
+    (path) => {
+      const preferences = new PreferencesRepository(
+        new MemoryKeyValueStore({ [PrefKeys.authToken]: 'tok', [PrefKeys.userRole]: 'user' }),
+      );
+      sl.registerSingleton(PreferencesRepository, preferences);
+      const nav = loggedInRouter();
+      nav.go('/privacy');
+      render(<RouterView navigator={nav} />);
+      act(() => void nav.push(path));
+      expect(screen.getByRole('alert')).toHaveTextContent('You do not have permission to access this page.');
+      act(() => nav.go('/privacy'));
+      void preferences.setPreference(PrefKeys.userRole, 'dealer');
+      act(() => void nav.push(path));
+      expect(screen.queryByText('You do not have permission to access this page.')).toBeNull();
+    },
+  );
 
   it('shows the error page for a path no route has, and a placeholder for one that has', () => {
     const nav = loggedInRouter();

@@ -15,8 +15,11 @@ import {
 } from '@/common/services/network_navigator_observer';
 import { getIt, newDynamicPageBloc } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
+import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
+import { canOpen } from '@/dynamicpage/helper/route_access_helper';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -28,6 +31,7 @@ import { MainNavigationScreen } from '@/main_navigation/view/main_navigation_scr
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { OtpPage } from '@/otp/view/otp_page';
+import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SplashScreen } from '@/splash/view/splash_screen';
@@ -56,7 +60,7 @@ import {
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
-import { buildGuarded, RouteErrorPage } from './route_error_page';
+import { AccessDeniedPage, buildGuarded, RouteErrorPage } from './route_error_page';
 import {
   initialCustomerRoleName,
   readAddCustomerExtra,
@@ -96,7 +100,13 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
   return {
     path,
     ...(name !== undefined ? { name } : {}),
-    build: (data) => buildGuarded(data.location, () => content(data)),
+    build: (data) =>
+      // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
+      canOpen(accessRole(), path) ? (
+        buildGuarded(data.location, () => content(data))
+      ) : (
+        <AccessDeniedPage location={data.location} />
+      ),
   };
 }
 
@@ -107,6 +117,11 @@ function withArgs(path: string, name: string | undefined, read: (extra: unknown)
 
 function storedRole(): string {
   return getIt.get(PreferencesRepository).getUserRole();
+}
+
+/** The stored role; none before the locator holds the session store. */
+function accessRole(): string {
+  return getIt.isRegistered(PreferencesRepository) ? storedRole() : '';
 }
 
 /** The ticket pages' own pair: a fresh selection (initialised) and a home-page bloc per visit. */
@@ -216,14 +231,32 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       </TicketPageBlocs>
     )),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => (
-      <BlocProvider value={getIt.get(LotteryCartBloc)}>
-        <Mycart />
-      </BlocProvider>
-    )),
-    route(P.paymentSuccess, N.paymentSuccess, (data) => (
-      <PaymentSuccessScreen {...readPaymentSuccessExtra(data.extra)} />
-    )),
+    route(P.cart, N.cart, () => {
+      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+      PaymentSuccessScreen.preload();
+      return (
+        <BlocProvider value={getIt.get(LotteryCartBloc)}>
+          <Mycart />
+        </BlocProvider>
+      );
+    }),
+    route(P.paymentSuccess, N.paymentSuccess, (data) => {
+      const args = readPaymentSuccessExtra(data.extra);
+      return (
+        <LoadBoundary
+          label={P.paymentSuccess}
+          failed={(_error, retry) => (
+            <PaymentConfirmationFallback
+              orderId={args.orderId}
+              amountPaid={args.amountPaid}
+              onRetry={retry}
+            />
+          )}
+        >
+          <PaymentSuccessScreen {...args} />
+        </LoadBoundary>
+      );
+    }),
     route(P.customerEdit, N.customerEdit, (data) => (
       <CustomerEditScreen customer={readCustomerEditExtra(data.extra)} />
     )),
@@ -278,6 +311,14 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    overlayBoundary: (content, close) => (
+      <LoadBoundary
+        label="dialog"
+        failed={(error, retry) => <DialogLoadFailure error={error} onRetry={retry} onClose={close} />}
+      >
+        {content}
+      </LoadBoundary>
+    ),
     ...(options.history ? { history: options.history } : {}),
   });
 }

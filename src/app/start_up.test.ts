@@ -41,9 +41,14 @@ describe('startUp', () => {
     expect(calls).toEqual(['network', 'theme', 'locator', 'app']);
   });
 
-  it('stops before the root view when the locator cannot be set up', async () => {
-    const { all, calls } = steps({ setupLocator: () => Promise.reject(new Error('store closed')) });
+  it('stops before the root view when the locator cannot be set up, and shows why', async () => {
+    const shown: unknown[] = [];
+    const { all, calls } = steps({
+      setupLocator: () => Promise.reject(new Error('store closed')),
+      showStartUpFailure: (error) => void shown.push(error),
+    });
     await expect(startUp(all)).rejects.toThrow('store closed');
     expect(calls).not.toContain('app');
+    expect(String(shown[0])).toContain('store closed');
   });
 });

@@ -9,6 +9,8 @@ export interface StartUpSteps {
   loadTheme(): Promise<void>;
   setupLocator(): Promise<void>;
   runApp(): void;
+  /** Shows why the app cannot start (the browser refused its storage) instead of a blank page. */
+  showStartUpFailure?(error: unknown): void;
 }
 
 /**
@@ -24,6 +26,11 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   }
   await steps.lockPortrait().catch(() => {});
   await steps.loadTheme();
-  await steps.setupLocator();
+  try {
+    await steps.setupLocator();
+  } catch (error) {
+    steps.showStartUpFailure?.(error);
+    throw error;
+  }
   steps.runApp();
 }

@@ -178,6 +178,14 @@ describe('parseThemeData', () => {
   ])('rejects %s', (_name, json) => {
     expect(() => parseThemeData(json)).toThrow(ThemeFormatError);
   });
+
+  it.each(['Manrope', 'Hanken Grotesk', 'Archivo', 'JetBrains Mono', 'Inter', 'EB Garamond'])(
+    'knows the bundled family %s',
+    (family) => {
+      const theme = parseThemeData({ textTheme: { bodyLarge: { fontFamily: family } } });
+      expect(theme.textTheme.bodyLarge).toMatchObject({ fontFamily: family });
+    },
+  );
 });
 
 describe('defaultTheme', () => {

@@ -1,8 +1,10 @@
 import { BadgeCheck, CircleCheck, House, Ticket } from 'lucide-react';
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { useNavigator } from '@/common/navigation';
+import { lazyComponent } from '@/common/utils/lazy_loader';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { LoadBoundary } from '@/common/widgets/load_boundary';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { openQuickBooking } from '@/mycart/view/quick_booking_call';
@@ -11,16 +13,10 @@ import styles from './payment_success_screen.module.css';
 /** The check-mark animation that ships with the app. */
 export const TICK_ANIMATION_PATH = `${import.meta.env.BASE_URL}assets/lotties/tick.json`;
 
-// The player is large and only this screen needs it: it loads when the screen first shows.
-const TickAnimation = lazy(async () => {
-  const { Lottie } = await import('lottie-react');
-  return {
-    default: function TickAnimation({ className }: { className?: string | undefined }): ReactNode {
-      // Plays once and rests on its last frame.
-      return <Lottie src={TICK_ANIMATION_PATH} autoplay loop={false} className={className} />;
-    },
-  };
-});
+// The player is large and only this screen needs it: it loads with the screen's own code,
+// which the cart page fetches ahead, so it is there before the money is taken.
+const LottiePlayer = lazyComponent(async () => (await import('lottie-react')).Lottie);
+LottiePlayer.preload();
 
 export interface PaymentSuccessScreenProps {
   /** "-" when no order id came. */
@@ -52,6 +48,8 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNod
     navigator.go(RoutePaths.dynamicPage);
     then?.();
   };
+
+  const tickPlaceholder = <span className={styles.tickPlaceholder} data-testid="tick-placeholder" />;
 
   const viewTickets = () => leave(() => void navigator.push(RoutePaths.purchaseHistoryList));
 
@@ -87,9 +85,11 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNod
 
         <div className={styles.glow}>
           <div className={styles.pulse}>
-            <Suspense fallback={<span className={styles.tickPlaceholder} data-testid="tick-placeholder" />}>
-              <TickAnimation className={styles.tick} />
-            </Suspense>
+            {/* A missing animation never hides the confirmation: the placeholder stays instead. */}
+            <LoadBoundary label="tick animation" loading={tickPlaceholder} failed={() => tickPlaceholder}>
+              {/* Plays once and rests on its last frame. */}
+              <LottiePlayer src={TICK_ANIMATION_PATH} autoplay loop={false} className={styles.tick} />
+            </LoadBoundary>
           </div>
         </div>
 

@@ -65,17 +65,47 @@ abstract class CachedKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The browser refused its storage (IndexedDB could not be opened): the app cannot keep a session. */
+export class StorageRefusedError extends Error {
+  constructor(cause: unknown) {
+    super(`Storage could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'StorageRefusedError';
+  }
+}
+
+const OPEN_TIMEOUT_MS = 10_000;
+
 /** IndexedDB-backed, so a service worker can read the same values. */
 export class IdbKeyValueStore extends CachedKeyValueStore {
-  private readonly store: UseStore;
+  private store: UseStore | undefined;
 
-  constructor(dbName = 'veltra-kv', storeName = 'kv') {
+  constructor(
+    private readonly dbName = 'veltra-kv',
+    private readonly storeName = 'kv',
+  ) {
     super();
-    this.store = createStore(dbName, storeName);
   }
 
+  /** Fails with `StorageRefusedError` when the browser refuses IndexedDB or never opens it. */
   async init(): Promise<void> {
-    const all = await entries<string, unknown>(this.store);
+    let all: [string, unknown][];
+    try {
+      // Opened here, not in the constructor: a browser that refuses storage throws on open.
+      this.store ??= createStore(this.dbName, this.storeName);
+      const store = this.store;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer')), OPEN_TIMEOUT_MS);
+      });
+      try {
+        all = await Promise.race([entries<string, unknown>(store), timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
+    } catch (error) {
+      this.store = undefined;
+      throw new StorageRefusedError(error);
+    }
     this.cache.clear();
     for (const [key, value] of all) {
       if (typeof value === 'string') this.cache.set(key, value);
@@ -84,7 +114,9 @@ export class IdbKeyValueStore extends CachedKeyValueStore {
   }
 
   protected persist(key: string, value: Stored | undefined): Promise<void> {
-    return value === undefined ? del(key, this.store) : set(key, value, this.store);
+    const store = this.store;
+    if (!store) return Promise.reject(new Error('The store is not open'));
+    return value === undefined ? del(key, store) : set(key, value, store);
   }
 }
 

@@ -10,6 +10,7 @@ import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { FakeOrientation, type Orientation, WebOrientation } from './orientation';
+import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
 import { FakeShare, type Share, WebShare } from './share';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
@@ -33,6 +34,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
   contacts: ContactsReader;
+  pageReload: PageReload;
   imagePicker: ImagePicker;
   share: Share;
   webView: WebView;
@@ -68,6 +70,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
     contacts: new WebContactsReader(),
+    pageReload: new WebPageReload(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     webView: new IframeWebView(),
@@ -88,6 +91,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
   contacts: FakeContactsReader;
+  pageReload: FakePageReload;
   imagePicker: FakeImagePicker;
   share: FakeShare;
   webView: FakeWebView;
@@ -109,6 +113,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
     contacts: new FakeContactsReader(),
+    pageReload: new FakePageReload(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     webView: new FakeWebView(),

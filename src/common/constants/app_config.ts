@@ -12,6 +12,10 @@ export const AppConfig = {
   lotteryApiBaseUrl: setting(import.meta.env.VITE_LOTTERY_API_BASE, '/lottery-api/api'),
   notificationServerUrl: setting(import.meta.env.VITE_NOTIFICATION_SERVER, '/notify'),
   referralPortalUrl: setting(import.meta.env.VITE_REFERRAL_PORTAL, ''),
-  /** Any answer from this address counts as "reachable". */
-  reachabilityUrl: setting(import.meta.env.VITE_REACHABILITY_URL, '/dealer-api/api/health'),
+  /**
+   * Any answer from this address counts as "reachable". A small file of the
+   * app's own origin by default, so an API outage does not read as a missing
+   * connection.
+   */
+  reachabilityUrl: setting(import.meta.env.VITE_REACHABILITY_URL, '/reachability.txt'),
 } as const;

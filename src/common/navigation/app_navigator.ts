@@ -79,6 +79,8 @@ export interface AppNavigatorOptions {
   history?: BrowserHistoryAdapter;
   /** Builds the page for a path no route has; RouterView has a plain default. */
   notFound?: (data: RouteData) => ReactNode;
+  /** Wraps every dialog's and sheet's content, so a failure stays inside its own overlay. */
+  overlayBoundary?: (content: ReactNode, close: () => void) => ReactNode;
 }
 
 export const MAX_REDIRECTS = 5;
@@ -149,6 +151,7 @@ export class AppNavigator {
   private mirrored: string | null = null;
   private nextKey = 0;
   readonly notFound: ((data: RouteData) => ReactNode) | undefined;
+  readonly overlayBoundary: ((content: ReactNode, close: () => void) => ReactNode) | undefined;
 
   constructor(options: AppNavigatorOptions) {
     for (const config of options.routes) {
@@ -159,6 +162,7 @@ export class AppNavigator {
     this.redirectFn = options.redirect;
     this.history = options.history;
     this.notFound = options.notFound;
+    this.overlayBoundary = options.overlayBoundary;
     this.go(options.initialPath ?? '/');
     if (options.refreshListenable) {
       this.unsubscribers.push(options.refreshListenable.addListener(this.onRefresh));

@@ -57,7 +57,15 @@ export function RouterView({ navigator }: { navigator: AppNavigator }): ReactNod
                 />
               );
             default:
-              return <OverlayHost key={entry.key} entry={entry} isTop={isTop} isVisible={i > topPage} />;
+              return (
+                <OverlayHost
+                  key={entry.key}
+                  entry={entry}
+                  isTop={isTop}
+                  isVisible={i > topPage}
+                  boundary={navigator.overlayBoundary}
+                />
+              );
           }
         })}
       </div>
@@ -145,10 +153,12 @@ const OverlayHost = memo(function OverlayHost({
   entry,
   isTop,
   isVisible,
+  boundary,
 }: {
   entry: OverlayEntry;
   isTop: boolean;
   isVisible: boolean;
+  boundary: ((content: ReactNode, close: () => void) => ReactNode) | undefined;
 }): ReactNode {
   const scope = useScope(entry.data, isTop, isVisible);
   const sheet = entry.kind === 'sheet';
@@ -168,7 +178,9 @@ const OverlayHost = memo(function OverlayHost({
         onClick={entry.onBarrierTap ?? (entry.barrierDismissible ? () => entry.close() : undefined)}
       />
       <div role="dialog" aria-modal="true" style={sheet ? SHEET_STYLE : DIALOG_STYLE}>
-        <RouteScopeContext.Provider value={scope}>{entry.build(entry.close)}</RouteScopeContext.Provider>
+        <RouteScopeContext.Provider value={scope}>
+          {boundary ? boundary(entry.build(entry.close), () => entry.close()) : entry.build(entry.close)}
+        </RouteScopeContext.Provider>
       </div>
     </div>
   );

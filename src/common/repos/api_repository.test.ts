@@ -338,6 +338,29 @@ describe('failure texts', () => {
     expect(store.getString('auth_token')).toBe('tok-new');
   });
 
+  it('keeps the session when a call carrying another token gets a 401', async () => {
+    setUp({ auth_token: 'tok-current' });
+    reply(jsonResponse(401, {}));
+    await failureOf(
+      api.postRequest({}, '/auth/logout', { isRaw: true, headers: { Authorization: 'Bearer tok-old' } }),
+    );
+    await flush();
+    expect(store.getString('auth_token')).toBe('tok-current');
+  });
+
+  it('gives every call 30 s unless it names its own time-out, and reports one as the connection text', async () => {
+    await api.getRequest('/dealer/me');
+    expect(lastRequest().timeoutMs).toBe(30_000);
+    await api.postRequest({}, '/auth/logout', { isRaw: true, timeoutMs: 4000 });
+    expect(lastRequest().timeoutMs).toBe(4000);
+    reply(() => {
+      throw new HttpNetworkError('Request timed out', true);
+    });
+    expect((await failureOf(api.getRequest('/dealer/me'))).message).toBe('Network error. Please try again.');
+    network.isConnected = false;
+    expect((await failureOf(api.getRequest('/dealer/me'))).message).toBe(NO_INTERNET_MARKER);
+  });
+
   it('keeps the token after a 401 from an OTP call', async () => {
     setUp({ auth_token: 'tok-1' });
     let notified = 0;

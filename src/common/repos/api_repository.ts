@@ -38,20 +38,28 @@ export type QueryValue =
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
 export type HeaderMap = Readonly<Record<string, string>>;
 
-export interface GetOptions {
+/** How long a call waits for its reply unless it says otherwise. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export interface CallTimeout {
+  /** Milliseconds before the call gives up as a connection failure; 30 s by default. */
+  timeoutMs?: number;
+}
+
+export interface GetOptions extends CallTimeout {
   baseUrl?: string;
   headers?: HeaderMap;
   queryParameters?: QueryParameters;
 }
 
-export interface PostOptions {
+export interface PostOptions extends CallTimeout {
   baseUrl?: string;
   headers?: HeaderMap;
   /** Send the body as it is, without the request envelope. */
   isRaw?: boolean;
 }
 
-export interface DeleteOptions {
+export interface DeleteOptions extends CallTimeout {
   baseUrl?: string;
   data?: unknown;
   headers?: HeaderMap;
@@ -86,6 +94,7 @@ interface Call {
   queryParameters?: QueryParameters | undefined;
   /** Encoded before sending, so an unencodable body fails as the caller's own error. */
   body?: unknown;
+  timeoutMs?: number | undefined;
 }
 
 /** Thrown inside `send` for a reply outside 200–299, so the mapping can tell it from other failures. */
@@ -172,6 +181,13 @@ function replyText(body: unknown): string {
   return text;
 }
 
+function bearerOf(headers: HeaderMap): string | undefined {
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'authorization' && value.startsWith('Bearer ')) return value.slice(7);
+  }
+  return undefined;
+}
+
 function isSuperDealer(role: string): boolean {
   return role.trim().toLowerCase() === 'super_dealer';
 }
@@ -228,6 +244,7 @@ export class ApiRepository {
       rewrite: 'get',
       headers: options.headers,
       queryParameters: options.queryParameters,
+      timeoutMs: options.timeoutMs,
     });
   }
 
@@ -239,6 +256,7 @@ export class ApiRepository {
       rewrite: 'post',
       headers: options.headers,
       body: options.isRaw ? body : this.buildWrappedRequest(body),
+      timeoutMs: options.timeoutMs,
     });
     return this.requireObject(reply);
   }
@@ -267,6 +285,7 @@ export class ApiRepository {
       rewrite: 'none',
       headers: options.headers,
       body: options.data,
+      timeoutMs: options.timeoutMs,
     });
     return this.requireObject(reply);
   }
@@ -323,14 +342,21 @@ export class ApiRepository {
     // Headers are rebuilt and copied in one synchronous step, so overlapping calls never mix them.
     this.applyDefaultHeaders();
     const headers = mergeHeaders(this.defaultHeaders, call.headers);
-    const sentToken = this.preferences.getPreference(PrefKeys.authToken);
+    // The token this call carries: a caller may send one other than the stored session's.
+    const sentToken = bearerOf(headers) ?? null;
     const url = appendQuery(call.baseUrl + this.rewritePath(call.path, call.rewrite), call.queryParameters);
     const body = call.body === undefined ? undefined : JSON.stringify(call.body);
     this.logger.debug(call.method, `URL => ${url}`);
 
     let response: HttpResponse;
     try {
-      response = await this.http.send({ method: call.method, url, headers, body });
+      response = await this.http.send({
+        method: call.method,
+        url,
+        headers,
+        body,
+        timeoutMs: call.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      });
       if (response.status < 200 || response.status > 299) throw new StatusFailure(response);
     } catch (failure) {
       throw this.mapFailure(failure, call, url, sentToken);

@@ -21,7 +21,7 @@ describe('PermissionGuard.openAppBatterySettings', () => {
 
   it('logs a failing adapter instead of throwing', async () => {
     const lines: string[] = [];
-    setLogSink((_level, line) => lines.push(line), false);
+    setLogSink((_level, line) => lines.push(line), true);
     const failing = {
       ...installFakePlatform(),
       appSettings: {

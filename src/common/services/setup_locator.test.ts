@@ -121,6 +121,13 @@ describe('setupLocator', () => {
     loggedOut.http.handler = () => jsonResponse(401, { success: false, message: 'Authentication required' });
     await setupLocator();
     await vi.waitFor(() => expect(getIt.get(ProfileBloc).state.status).not.toBe(ProfileStatus.loading));
-    for (const request of loggedOut.http.requests) expect(request.headers?.Authorization).toBeUndefined();
+    // Without a session nothing calls on its own; a call made now still carries no token.
+    await getIt
+      .get(ApiRepository)
+      .getRequest('/dealer/me')
+      .catch(() => {});
+    expect(loggedOut.http.requests.length).toBeGreaterThan(0);
+    for (const request of loggedOut.http.requests)
+      expect(request.headers).not.toHaveProperty('Authorization');
   });
 });

@@ -14,11 +14,13 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { ResetCartSession } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { platform } from '@/platform/platform';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
+import { ClearProfile } from '@/profile/bloc/profile_event';
 import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { OrderRepository } from '@/purchase_history/repo/order_repository';
@@ -29,10 +31,12 @@ import { ResponsibleGamingRepo } from '@/responsible_gaming/repo/responsible_gam
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { ClearWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NetworkService } from './network_service';
 import { NotificationService } from './notification_service';
 import { ServiceToken, sl } from './service_locator';
+import { watchSessionEnds } from './session_end_watcher';
 
 /** The app's one locator. */
 export const getIt = sl;
@@ -45,6 +49,15 @@ export function newDynamicPageBloc(): DynamicPageBloc {
   return new DynamicPageBloc({
     dynamicPageService: getIt.get(DynamicPageService),
     lotteryRepo: getIt.get(LotteryRepo),
+  });
+}
+
+/** A 401, a logout or another login: the ended account's profile, wallet and cart leave the screen at once. */
+function clearAccountStatesOnSessionEnd(): void {
+  watchSessionEnds(getIt.get(PreferencesRepository), () => {
+    getIt.get(ProfileBloc).add(new ClearProfile());
+    getIt.get(WalletBloc).add(new ClearWallet());
+    getIt.get(LotteryCartBloc).add(new ResetCartSession());
   });
 }
 
@@ -113,6 +126,7 @@ export async function setupLocator(): Promise<void> {
   );
   getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
+  clearAccountStatesOnSessionEnd();
   // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
   getIt.registerFactory(
     ResponsibleGamingBloc,

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/common/repos/api_repository';
 import { HttpNetworkError } from '@/platform/http';
-import { cleanErrorMessage, createErrorCleaner, noInternetText } from './clean_error_message';
+import {
+  cleanErrorMessage,
+  createErrorCleaner,
+  noInternetText,
+  unreadableReplyText,
+} from './clean_error_message';
+import { JsonReadError } from './json_readers';
 
 describe('cleanErrorMessage', () => {
   it.each<[string, unknown, string]>([
@@ -26,6 +32,8 @@ describe('cleanErrorMessage', () => {
     ['an inner prefix', 'Failed: Exception:boom', 'Failed: boom'],
     ['a number', 42, '42'],
     ['an object', { code: 7 }, '{"code":7}'],
+    ['a malformed record', new JsonReadError('id', 'text', 7), unreadableReplyText],
+    ['a reply of the wrong shape', new TypeError('Expected a JSON object in the reply'), unreadableReplyText],
   ])('%s', (_label, error, expected) => {
     expect(cleanErrorMessage(error)).toBe(expected);
   });

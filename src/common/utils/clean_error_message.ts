@@ -1,9 +1,19 @@
 import { NetworkService } from '@/common/services/network_service';
 import { HttpNetworkError } from '@/platform/http';
+import { JsonReadError } from './json_readers';
+import { Logger } from './logger';
 
 export const noInternetText = 'No internet connection. Please check your network and try again.';
 const unexpectedText = 'An unexpected error occurred.';
 const emptyText = 'Something went wrong. Please try again.';
+export const unreadableReplyText = 'The server sent data the app could not read. Please try again.';
+
+const logger = new Logger('ErrorMessage');
+
+/** A record the app could not read, or a fault of its own: internal names never reach the user. */
+function isInternalFault(error: unknown): boolean {
+  return error instanceof JsonReadError || error instanceof TypeError;
+}
 
 // Type names that head an error's text form ("Exception: …", "Error: …", "SyntaxError: …").
 const typePrefix = /^(?:exception|error|syntaxerror|httpnetworkerror)\s*:\s*/i;
@@ -50,6 +60,10 @@ export function createErrorCleaner(options: ErrorCleanerOptions = {}): (error: u
     const time = now();
     referenceTime ??= time;
     if (error === null || error === undefined) return unexpectedText;
+    if (isInternalFault(error)) {
+      logger.warn('clean', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      return unreadableReplyText;
+    }
 
     const text = textForm(error).trim().replace(typePrefix, '').trim();
 

@@ -16,12 +16,12 @@ describe('Logger', () => {
     expect(lines).toEqual(['ApiRepository::postRequest::URL => /x']);
   });
 
-  it('drops leveled lines when disabled, as release builds do, but keeps printed lines', () => {
+  it('drops leveled and printed lines alike when disabled, as release builds do', () => {
     const lines: string[] = [];
     setLogSink((_l, line) => lines.push(line), false);
     new Logger('A').error('b', 'c');
-    printLine('kept');
-    expect(lines).toEqual(['kept']);
+    printLine('Route Customer: Asha Menon 9123456780');
+    expect(lines).toEqual([]);
   });
 
   it.each([

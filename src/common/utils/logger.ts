@@ -1,8 +1,9 @@
 /**
  * Leveled logger: lines read "Class::method::message". Release builds drop the
- * leveled lines; `printLine` is for the few lines every build keeps. Both pass
- * through the redactor, so a token, one-time password or push token never
- * reaches the console.
+ * leveled lines and the plain diagnostic lines of `printLine` alike, so nothing
+ * a line may carry about a buyer (a name, a mobile, an id) reaches a production
+ * console. Every line passes through the redactor, so a token, one-time
+ * password or push token never reaches the console in any build.
  */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -88,7 +89,8 @@ export class Logger {
   }
 }
 
-/** A plain device-log line kept in every build. */
+/** A plain diagnostic line, as the leveled ones: development builds only. */
 export function printLine(message: unknown): void {
+  if (!leveledEnabled) return;
   sink('info', redactor.redact(stringify(message)));
 }

@@ -13,6 +13,7 @@ import {
   Wallet,
   X,
 } from 'lucide-react';
+import '@fontsource/archivo/latin-400.css';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';
@@ -33,7 +34,6 @@ const NAME_LIMIT = 10;
 export const PLACEHOLDER_PHONE = '0000000000';
 
 const px = (size: number) => sw(size, DESIGN_WIDTH);
-// No Archivo files ship with the app: DM Sans stands in.
 const ARCHIVO = "Archivo, 'DM Sans', sans-serif";
 
 export type DrawerRow =

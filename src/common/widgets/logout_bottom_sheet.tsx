@@ -18,6 +18,8 @@ const px = (size: number) => sw(size, DESIGN_WIDTH);
 
 export const LOGOUT_SHEET_NAME = 'logout_sheet';
 export const LOGOUT_PROGRESS_NAME = 'logout_progress';
+/** The longest the progress spinner stays, whatever the server and the device do. */
+export const LOGOUT_STEPS_LIMIT_MS = 8000;
 
 /** What the logout sequence needs; the app's own by default. */
 export interface LogoutDependencies {
@@ -54,23 +56,28 @@ export async function runLogoutSequence(
     barrierDismissible: false,
     name: LOGOUT_PROGRESS_NAME,
   });
-  try {
-    printLine('Logout Started');
-    await deps.logout();
-    printLine('API Logout Success');
-    deps.clearProfile();
-    await deps.notifications.clearAll();
-    deps.notifications.notifications.value = [];
-    deps.notifications.unreadCount.value = 0;
-    await deps.notifications.deleteToken();
-    printLine('Token Deleted');
-    await deps.notifications.unsubscribeFromTopic('all_users');
-    printLine('Topic Unsubscribed');
-    printLine('Logout Completed');
-  } catch (error) {
-    printLine(`Logout Error => ${String(error)}`);
-    printLine(describeStack(error));
-  }
+  const steps = async () => {
+    try {
+      printLine('Logout Started');
+      await deps.logout();
+      printLine('API Logout Success');
+      deps.clearProfile();
+      await deps.notifications.clearAll();
+      deps.notifications.notifications.value = [];
+      deps.notifications.unreadCount.value = 0;
+      await deps.notifications.deleteToken();
+      printLine('Token Deleted');
+      await deps.notifications.unsubscribeFromTopic('all_users');
+      printLine('Topic Unsubscribed');
+      printLine('Logout Completed');
+    } catch (error) {
+      printLine(`Logout Error => ${String(error)}`);
+      printLine(describeStack(error));
+    }
+  };
+  // The session is cleared inside `logout`, which bounds its own wait on the server;
+  // the device steps after it get a bound too, so the spinner always ends.
+  await Promise.race([steps(), new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_STEPS_LIMIT_MS))]);
   // Closing by handle, not by popping: the route guard may already have replaced what lay beneath.
   progress.close();
   queueMicrotask(() => navigator.go(RoutePaths.login));

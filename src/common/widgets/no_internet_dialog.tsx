@@ -1,10 +1,30 @@
 import { RotateCw, WifiOff } from 'lucide-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { NavigatorContext } from '@/common/navigation/route_scope';
+import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { getIt } from '@/common/services/setup_locator';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { showLogoutBottomSheet } from './logout_bottom_sheet';
 import styles from './no_internet_dialog.module.css';
 
 export interface NoInternetDialogWidgetProps {
   onRetry: () => Promise<void>;
+}
+
+function isSignedIn(): boolean {
+  if (!getIt.isRegistered(PreferencesRepository)) return false;
+  return Boolean(getIt.get(PreferencesRepository).getPreference(PrefKeys.authToken));
+}
+
+/** Signing out needs no connection: the dialog must not stand between the user and it. */
+function OfflineLogoutButton(): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator || !isSignedIn()) return null;
+  return (
+    <button type="button" className={styles.logout} onClick={() => showLogoutBottomSheet(navigator)}>
+      Logout
+    </button>
+  );
 }
 
 /** The blocking no-internet dialog's content; the retry decides whether it closes. */
@@ -46,6 +66,7 @@ export function NoInternetDialogWidget({ onRetry }: NoInternetDialogWidgetProps)
         {checking ? <span className={styles.spinner} aria-hidden="true" /> : <AppIcon icon={RotateCw} />}
         <span>{checking ? 'Checking...' : 'Try Again'}</span>
       </button>
+      <OfflineLogoutButton />
     </div>
   );
 }

@@ -96,12 +96,20 @@ describe('nextOpenDraw', () => {
     ],
     [
       'unknown day names: first time, tomorrow',
-      lottery({ days: ['MO', ' TUE', '8', ''] }),
+      lottery({ days: ['MO', 'TU', '8', ''] }),
       at(3, 9, 0),
       '13:00',
       '2026-03-04',
     ],
-    ['no days: first time, tomorrow', lottery({ days: [] }), at(3, 9, 0), '13:00', '2026-03-04'],
+    ['no days: every day', lottery({ days: [] }), at(3, 9, 0), '13:00', '2026-03-03'],
+    [
+      'full names in any case',
+      lottery({ days: ['Monday', 'wednesday'] }),
+      at(3, 9, 0),
+      '13:00',
+      '2026-03-04',
+    ],
+    ['day numbers and a comma list', lottery({ days: ['1', ' 3 , 5 '] }), at(3, 9, 0), '13:00', '2026-03-04'],
     ['no draw times: the first draw day', lottery({ times: [] }), at(8, 9, 0), undefined, '2026-03-09'],
     [
       'a special lottery: its date, its first time even when passed',

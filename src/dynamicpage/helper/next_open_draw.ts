@@ -1,28 +1,9 @@
 import { addLocalDays, formatDateOnly, isoWeekday, localDate } from '@/common/utils/date_only';
+import { drawWeekdays } from '@/common/utils/draw_days';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 
 /** Today and the 14 days after it. */
 const SEARCH_DAYS = 15;
-
-const WEEKDAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
-const WEEKDAY_NAMES = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
-const ALL_WEEKDAYS = [1, 2, 3, 4, 5, 6, 7];
-// The words the shared lottery record reads as "every day"; the ticket pages sell
-// today's draw for them, so the home page must not jump to tomorrow.
-const EVERY_DAY = new Set(['DAILY', 'EVERYDAY', 'EVERY DAY', 'ALL']);
-
-/**
- * The weekdays (1 for Monday to 7 for Sunday) one entry of `days` allows, upper-cased
- * and untrimmed: a short or full day name, its number, or a word for every day.
- * Anything else (" MON", "MO") allows none.
- */
-export function weekdaysOf(entry: string): readonly number[] {
-  const upper = entry.toUpperCase();
-  if (EVERY_DAY.has(upper)) return ALL_WEEKDAYS;
-  if (/^[1-7]$/.test(upper)) return [Number(upper)];
-  const index = Math.max(WEEKDAYS.indexOf(upper), WEEKDAY_NAMES.indexOf(upper));
-  return index >= 0 ? [index + 1] : [];
-}
 
 const DRAW_TIME = /^(\d{1,2}):(\d{1,2})$/;
 
@@ -54,7 +35,7 @@ function requireTime(drawTime: Readonly<Record<string, string>>): string {
 
 /** The lottery's draw days among today and the 14 days after it, at `now`'s wall-clock time. */
 function searchDays(lottery: HomeLotteryModel, now: Date): Date[] {
-  const allowed = new Set(lottery.days.flatMap(weekdaysOf));
+  const allowed = drawWeekdays(lottery.days);
   const days: Date[] = [];
   for (let offset = 0; offset < SEARCH_DAYS; offset++) {
     const day = addLocalDays(now, offset);

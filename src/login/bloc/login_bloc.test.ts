@@ -3,6 +3,7 @@ import { ApiConstants } from '@/common/constants/api_constants';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository, sessionKeys } from '@/common/repos/preferences_repository';
 import { NotificationService } from '@/common/services/notification_service';
+import { unreadableReplyText } from '@/common/utils/clean_error_message';
 import { type LogLevel, setLogSink } from '@/common/utils/logger';
 import {
   FakeHttpClient,
@@ -263,7 +264,7 @@ describe('verifying and signing in', () => {
     [
       'a numeric name',
       jsonResponse(200, { success: true, data: { accessToken: TOKEN, agent: { id: 'x', name: 5 } } }),
-      'JsonReadError: Expected "agent.name" to be text, got the number 5',
+      unreadableReplyText,
     ],
     ['a wrong code', jsonResponse(401, { success: false, message: 'Invalid OTP' }), 'Invalid OTP'],
     [

@@ -1,7 +1,8 @@
 import { ApiConstants } from '@/common/constants/api_constants';
 import { LoginModel } from '@/common/models/login_model';
-import type { ApiRepository } from '@/common/repos/api_repository';
+import { ApiException, type ApiRepository } from '@/common/repos/api_repository';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { NetworkService } from '@/common/services/network_service';
 import { NotificationService } from '@/common/services/notification_service';
 import { asJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { Logger, redactor } from '@/common/utils/logger';
@@ -22,6 +23,19 @@ export const DEFAULT_TOPICS = ['all_users', 'news', 'game_updates'] as const;
 export const SHOWN_IN_APP_POPUP_IDS_KEY = 'shown_in_app_popup_ids';
 
 const mobilePattern = /^[0-9]+$/;
+
+/** How long sign-out waits for the server's revocation before it clears the session regardless. */
+export const REVOCATION_TIMEOUT_MS = 4000;
+
+/** What sign-out needs to know of the connection. */
+export interface RevocationNetwork {
+  readonly isConnected: boolean;
+  addListener(listener: () => void): () => void;
+}
+
+function timeLimit(ms: number): Promise<'timeout'> {
+  return new Promise((resolve) => setTimeout(() => resolve('timeout'), ms));
+}
 
 export function userTopic(userId: string): string {
   return `user_${userId}`;
@@ -54,13 +68,25 @@ function describe(error: unknown): string {
  */
 export class LoginRepository {
   private readonly logger = new Logger('LoginRepository');
+  /**
+   * Tokens whose revocation found no connection. Kept in memory only: a signed-out
+   * token is not written to the device again; after a reload the server's own
+   * expiry ends it.
+   */
+  private readonly pendingRevocations = new Set<string>();
+  private sendingRevocations = false;
 
   constructor(
     private readonly api: ApiRepository,
     private readonly preferences: PreferencesRepository,
     /** Looked up on use: the service exists once the platform is installed. */
     private readonly notificationService: () => LoginNotifications = () => NotificationService.instance,
-  ) {}
+    private readonly network: RevocationNetwork = NetworkService.instance,
+  ) {
+    this.network.addListener(() => {
+      if (this.network.isConnected) void this.sendPendingRevocations();
+    });
+  }
 
   /** Asks the server to send a code; fails unless the server says it did. */
   async requestOtp(mobile: string): Promise<JsonMap> {
@@ -96,14 +122,21 @@ export class LoginRepository {
     }
   }
 
-  /** Never fails: without a network the session is cleared all the same. */
+  /**
+   * Never fails, and never waits on the server past a short time-out: the session
+   * is cleared whatever the server does. A revocation that found no connection is
+   * sent again when the connection returns.
+   */
   async logout(): Promise<void> {
     const userId = this.preferences.getPreference(PrefKeys.userId) ?? '';
-    try {
-      const reply = await this.api.postRequest({}, ApiConstants.logout, { isRaw: true });
-      if (reply.success !== true) this.logger.warn('logout', `not confirmed: ${messageOf(reply) ?? ''}`);
-    } catch (error) {
-      this.logger.warn('logout', describe(error));
+    const token = this.preferences.getPreference(PrefKeys.authToken);
+    if (token) {
+      if (this.network.isConnected) {
+        const revocation = this.revoke(token);
+        await Promise.race([revocation, timeLimit(REVOCATION_TIMEOUT_MS)]);
+      } else {
+        this.pendingRevocations.add(token);
+      }
     }
     try {
       await this.preferences.clearSession();
@@ -111,6 +144,35 @@ export class LoginRepository {
       this.logger.error('logout', `clearing the session failed: ${describe(error)}`);
     }
     void this._backgroundCleanup(userId);
+  }
+
+  /** Sends the revocations that found no connection; each token is tried once per return of the connection. */
+  async sendPendingRevocations(): Promise<void> {
+    if (this.sendingRevocations || this.pendingRevocations.size === 0) return;
+    this.sendingRevocations = true;
+    try {
+      for (const token of [...this.pendingRevocations]) {
+        this.pendingRevocations.delete(token);
+        await this.revoke(token);
+      }
+    } finally {
+      this.sendingRevocations = false;
+    }
+  }
+
+  /** Posts the logout for `token`; only a missing reply keeps it for the next connection. */
+  private async revoke(token: string): Promise<void> {
+    try {
+      const reply = await this.api.postRequest({}, ApiConstants.logout, {
+        isRaw: true,
+        headers: { Authorization: `Bearer ${token}` },
+        timeoutMs: REVOCATION_TIMEOUT_MS,
+      });
+      if (reply.success !== true) this.logger.warn('logout', `not confirmed: ${messageOf(reply) ?? ''}`);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === null) this.pendingRevocations.add(token);
+      this.logger.warn('logout', describe(error));
+    }
   }
 
   private _isValidMobile(mobile: string): boolean {

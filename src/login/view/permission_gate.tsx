@@ -66,6 +66,7 @@ export function usePermissionGate(navigator: AppNavigator): void {
         (close) => (
           <PermissionsDialog
             permissions={refused}
+            place={platform().appSettings.permissionsPlace}
             onOpenSettings={() => {
               state.waitingForResume = true;
               state.dialogShowing = false;

@@ -4,7 +4,9 @@ import { LotteryModel } from '@/common/models/lottery_model';
 import { ApiException } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { type LogLevel, setLogSink } from '@/common/utils/logger';
+import { NO_GAME_READABLE } from '@/lottery/repo/game_assignments';
 import type { DealerLotteryEntry } from '@/lottery/repo/lottery_repository';
+import { isGameAllowed, permissionsFromEntries } from '@/lottery_games/helper/lottery_pickers';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { dealerDataOf, LotteryBloc, type LotterySource } from './lottery_bloc';
 import { FetchLotteries } from './lottery_event';
@@ -71,19 +73,40 @@ describe('dealerDataOf', () => {
     expect(data.dealerLotteryIds).toEqual(['l-1', 'l-2', 'l-3', 'l-1']);
     expect([...data.dealerGamesByLottery]).toEqual([
       ['l-1', ['g1']],
-      ['l-2', ['g2', 'g3']],
-      ['l-3', []],
+      ['l-2', ['g-text', 'g2', 'g3']],
+      // Games that came in a form nothing reads: none sellable, not all of them.
+      ['l-3', [NO_GAME_READABLE]],
     ]);
   });
 
   it('skips a malformed element alone, so the lotteries after it keep their restrictions', () => {
     const data = dealerDataOf(entries, true);
-    expect(data.dealerGamesByLottery.get('l-2')).toEqual(['g2', 'g3']);
+    expect(data.dealerGamesByLottery.get('l-2')).toEqual(['g-text', 'g2', 'g3']);
     // A later element for the same game wins; a text price is not a price.
     expect([...data.dealerGamePrices]).toEqual([
       ['g1', 10],
       ['7', 11],
     ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['plain ids', ['g1', 'g2']],
+    ['records with "id"', [{ id: 'g1' }, { id: 'g2' }]],
+    ['records with "gameId"', [{ gameId: 'g1' }, { gameId: 'g2' }]],
+  ])('reads games as %s as the ticket page does', (_label, games) => {
+    const data = dealerDataOf([{ lotteryId: 'l-1', games }], false);
+    const permissions = permissionsFromEntries([{ lotteryId: 'l-1', games }]);
+    expect(data.dealerGamesByLottery.get('l-1')).toEqual(['g1', 'g2']);
+    expect(permissions.allowedGamesByLottery.get('l-1')).toEqual(['g1', 'g2']);
+    expect(isGameAllowed(permissions, 'l-1', 'g3')).toBe(false);
+  });
+
+  it('fails closed on a games list with nothing readable in it', () => {
+    const games = [{ code: 'g1' }, 5];
+    expect(dealerDataOf([{ lotteryId: 'l-1', games }], false).dealerGamesByLottery.get('l-1')).toEqual([
+      NO_GAME_READABLE,
+    ]);
+    expect(isGameAllowed(permissionsFromEntries([{ lotteryId: 'l-1', games }]), 'l-1', 'g1')).toBe(false);
   });
 
   it('gathers no prices unless asked', () => {

@@ -1,8 +1,9 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
-import { isJsonMap, textOf } from '@/common/utils/json_readers';
+import { isJsonMap } from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
+import { assignedGameIdOf, assignedGameIds } from '@/lottery/repo/game_assignments';
 import type { DealerLotteryEntry, LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { FetchLotteries, type LotteryEvent } from './lottery_event';
 import { LotteryState, LotteryStatus } from './lottery_state';
@@ -20,9 +21,9 @@ function gamesOf(entry: DealerLotteryEntry): readonly unknown[] {
 }
 
 /**
- * The assignments of a dealer record. A game element that is not an object, or a
- * price that is not a number, is skipped alone, so one bad element never lifts the
- * game restrictions of the lotteries after it.
+ * The assignments of a dealer record, read as the ticket page reads them
+ * (`assignedGameIds`). A price that is not a number is skipped alone, so one bad
+ * element never lifts the game restrictions of the lotteries after it.
  */
 export function dealerDataOf(entries: readonly DealerLotteryEntry[], withPrices: boolean): DealerData {
   const data: DealerData = {
@@ -32,12 +33,10 @@ export function dealerDataOf(entries: readonly DealerLotteryEntry[], withPrices:
   };
   for (const entry of entries) if (entry.lotteryId !== '') data.dealerLotteryIds.push(entry.lotteryId);
   for (const entry of entries) {
-    const gameIds: string[] = [];
+    const gameIds = assignedGameIds(entry.games);
     for (const game of gamesOf(entry)) {
-      if (!isJsonMap(game)) continue;
-      const gameId = textOf(game.gameId) ?? '';
-      if (gameId === '') continue;
-      gameIds.push(gameId);
+      const gameId = assignedGameIdOf(game);
+      if (!isJsonMap(game) || gameId === undefined) continue;
       const price = game.ticketPrice;
       if (withPrices && typeof price === 'number' && Number.isFinite(price)) {
         data.dealerGamePrices.set(gameId, price);

@@ -2,6 +2,7 @@
  * The status line of a lottery card: the time left to the next open draw, or,
  * for a special draw, how far off its date is and whether it is over.
  */
+
 import {
   isoWeekday,
   isSameLocalDay,
@@ -9,7 +10,7 @@ import {
   parseDateTime,
   startOfLocalDay,
 } from '@/common/utils/date_only';
-import { weekdaysOf } from '@/dynamicpage/helper/next_open_draw';
+import { drawWeekdays } from '@/common/utils/draw_days';
 
 export interface CountdownLottery {
   readonly type: string;
@@ -86,13 +87,13 @@ function specialLabel(lottery: CountdownLottery, date: Date, now: Date): string 
 
 /** The earliest draw whose booking is still open, on the first allowed day among today and the next 14. */
 export function nextOpenDrawAt(lottery: CountdownLottery, now: Date): Date | undefined {
-  // Day names are read as the draw look-up reads them, so "DAILY" counts as every day.
-  const allowed = new Set(lottery.days.flatMap(weekdaysOf));
+  // Day names are read as the home page reads them, so both offer the same draw.
+  const allowed = drawWeekdays(lottery.days);
   const times = readDrawTimes(lottery.drawTimes);
   const cutoffMs = lottery.cutoffTime * 60_000;
   for (let i = 0; i < SEARCH_DAYS; i++) {
     const day = new Date(now.getTime() + i * DAY_MS);
-    if (lottery.days.length > 0 && !allowed.has(isoWeekday(day))) continue;
+    if (!allowed.has(isoWeekday(day))) continue;
     const open = times
       .map((time) => at(day, time))
       .filter((slot) => now.getTime() < slot.getTime() - cutoffMs)

@@ -5,6 +5,7 @@ import { textOf } from '@/common/utils/json_readers';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import type { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
+import { assignedGameIds } from '@/lottery/repo/game_assignments';
 import { isSpecialDrawOver } from './card_countdown';
 
 export interface DealerPermissions {
@@ -18,17 +19,6 @@ export const NO_PERMISSIONS: DealerPermissions = { allowedLotteryIds: [], allowe
 export const NOT_ASSIGNED_TEXT =
   'This lottery is not assigned to you. You can only view it but cannot play or add games.';
 
-function gameIdOf(element: unknown): string | undefined {
-  if (typeof element === 'string') return element;
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-  const map = element as Record<string, unknown>;
-  for (const key of ['gameId', 'id', '_id']) {
-    const text = textOf(map[key]);
-    if (text !== undefined) return text;
-  }
-  return undefined;
-}
-
 /** The dealer's assigned lotteries and, per lottery, its assigned games. */
 export function permissionsFromEntries(
   entries: readonly { readonly lotteryId?: unknown; readonly games?: unknown }[],
@@ -39,14 +29,7 @@ export function permissionsFromEntries(
     const lotteryId = textOf(entry.lotteryId) ?? '';
     if (lotteryId === '') continue;
     ids.push(lotteryId);
-    const list = Array.isArray(entry.games) ? entry.games : [];
-    games.set(
-      lotteryId,
-      list.flatMap((element) => {
-        const id = gameIdOf(element);
-        return id === undefined ? [] : [id];
-      }),
-    );
+    games.set(lotteryId, assignedGameIds(entry.games));
   }
   return { allowedLotteryIds: ids, allowedGamesByLottery: games };
 }

@@ -20,6 +20,7 @@ import {
   RemoveCartItems,
   RemoveFromCart,
   RemoveGameItems,
+  ResetCartSession,
   ToggleCartVisibility,
   UpdateCartItem,
 } from './lottery_cart_event';
@@ -121,6 +122,8 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     this.on(CheckoutCart, this.tracked(this.onCheckoutCart), serverQueue);
     this.on(UpdateCartItem, this.tracked(this.onUpdateCartItem), serverQueue);
     this.on(LoadCart, this.tracked(this.onLoadCart), serverQueue);
+    // Not queued: the lines of an ended session leave the screen at once.
+    this.on(ResetCartSession, this.onResetCartSession);
     this.addCloseListener(() => {
       for (const event of [...this.completions.keys()]) this.complete(event);
     });
@@ -226,6 +229,11 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   private failure(message: string): LotteryCartState {
     return this.state.copyWith({ status: () => LotteryCartStatus.failure, message: () => message });
   }
+
+  private onResetCartSession = (_event: ResetCartSession, emit: CartEmitter): void => {
+    this.linesOwner = undefined;
+    emit(LotteryCartState.initial);
+  };
 
   private onLoadCart = async (_event: LoadCart, emit: CartEmitter): Promise<void> => {
     emit(this.state.copyWith({ status: () => LotteryCartStatus.loading }));

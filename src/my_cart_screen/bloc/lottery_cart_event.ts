@@ -87,6 +87,9 @@ export class RemoveGameItems extends LotteryCartEvent {
 
 export class ClearCart extends LotteryCartEvent {}
 
+/** The session ended (401, logout, another login): forget the lines shown; the server cart is untouched. */
+export class ResetCartSession extends LotteryCartEvent {}
+
 export class ToggleCartVisibility extends LotteryCartEvent {}
 
 export class HideCart extends LotteryCartEvent {}

@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { chooseDraw, extractTimeFromMap, sameDrawTime } from './draw_choice';
 
-function lottery(type: string, times: string[], cutoffTime = 15, drawDate?: string): HomeLotteryModel {
+function lottery(
+  type: string,
+  times: string[],
+  cutoffTime = 15,
+  drawDate?: string,
+  days: string[] = [],
+): HomeLotteryModel {
   return new HomeLotteryModel({
     id: 'l-1',
     drawName: 'Kerala Karunya',
     cutoffTime,
     type,
     stateName: 'Kerala',
-    days: [],
+    days,
     drawTimes: times.map((time) => ({ time })),
     drawDate,
     maxQuantity: 10,
@@ -59,6 +65,31 @@ describe('chooseDraw', () => {
       time: '10:00',
       date: '2025-04-01',
     });
+  });
+});
+
+describe('chooseDraw on the lottery’s draw days', () => {
+  const weekdays = lottery('DAILY', ['10:00', '19:00'], 15, undefined, ['MON', 'TUE', 'WED', 'THU', 'FRI']);
+  // 2026-12-26 is a Saturday.
+  it.each<[string, HomeLotteryModel, Date, string, string]>([
+    ['Saturday evening: Monday’s first draw', weekdays, new Date(2026, 11, 26, 20, 0), '10:00', '2026-12-28'],
+    ['Sunday morning: Monday’s first draw', weekdays, new Date(2026, 11, 27, 9, 0), '10:00', '2026-12-28'],
+    [
+      'Friday before the last cut-off: that evening',
+      weekdays,
+      new Date(2026, 11, 25, 18, 0),
+      '19:00',
+      '2026-12-25',
+    ],
+    [
+      'full names in another case read alike',
+      lottery('DAILY', ['10:00'], 15, undefined, ['Monday']),
+      new Date(2026, 11, 26, 9, 0),
+      '10:00',
+      '2026-12-28',
+    ],
+  ])('%s', (_label, chosen, now, time, date) => {
+    expect(chooseDraw(chosen, '', now)).toEqual({ time, date });
   });
 });
 

@@ -1,10 +1,11 @@
 /**
- * Which draw an express booking goes to: the first draw time of today still open
- * before the lottery's cut-off, else the first draw time of the list tomorrow.
- * The lottery's weekdays are not consulted; a draw that does not exist on the
- * chosen day is caught when its round is looked up.
+ * Which draw an express booking goes to: the first draw time still open before
+ * the lottery's cut-off on the first day the lottery draws (today or later), read
+ * with the same day reader as the home page, so the dialog books the draw the
+ * home page offered.
  */
-import { formatDateOnly } from '@/common/utils/date_only';
+import { formatDateOnly, isoWeekday } from '@/common/utils/date_only';
+import { drawWeekdays } from '@/common/utils/draw_days';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 
 const TIME_KEYS = ['time', 'drawTime', 'label', 'value'] as const;
@@ -62,25 +63,49 @@ function isSpecial(lottery: HomeLotteryModel): boolean {
   return lottery.type.toUpperCase() === 'SPECIAL';
 }
 
-/** The draw time to book; none without a lottery or draw times. */
+/** Today and the 14 days after it. */
+const SEARCH_DAYS = 15;
+
+function drawDaysFrom(lottery: HomeLotteryModel, now: Date): Date[] {
+  const allowed = drawWeekdays(lottery.days);
+  const days: Date[] = [];
+  for (let offset = 0; offset < SEARCH_DAYS; offset++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    if (allowed.has(isoWeekday(day))) days.push(day);
+  }
+  return days;
+}
+
+/** The first draw day on which `clock` is still open, if any within the search window. */
+function openDayFor(lottery: HomeLotteryModel, clock: ClockTime, now: Date): Date | undefined {
+  return drawDaysFrom(lottery, now).find((day) => closesAt(day, clock, lottery.cutoffTime) > now.getTime());
+}
+
+/**
+ * The draw time to book: the first listed time still open on the first draw day
+ * that has one; none without a lottery or draw times.
+ */
 export function nearestDrawTime(lottery: HomeLotteryModel | undefined, now: Date): string | undefined {
   const entries = lottery?.drawTimes ?? [];
   const firstEntry = entries[0];
   if (!lottery || firstEntry === undefined) return undefined;
   const first = extractTimeFromMap(firstEntry);
   if (isSpecial(lottery)) return first;
-  for (const entry of entries) {
-    const time = extractTimeFromMap(entry);
-    if (!time) continue;
-    const clock = parseClockTime(time);
-    if (clock && closesAt(now, clock, lottery.cutoffTime) > now.getTime()) return time;
+  for (const day of drawDaysFrom(lottery, now)) {
+    for (const entry of entries) {
+      const time = extractTimeFromMap(entry);
+      if (!time) continue;
+      const clock = parseClockTime(time);
+      if (clock && closesAt(day, clock, lottery.cutoffTime) > now.getTime()) return time;
+    }
   }
   return first;
 }
 
 /**
- * "yyyy-MM-dd" of the draw at `drawTime`: today while it is still open before the
- * cut-off, else tomorrow. A special lottery has one fixed draw date and keeps it.
+ * "yyyy-MM-dd" of the draw at `drawTime`: the first day the lottery draws on
+ * which it is still open before the cut-off (today included). A special lottery
+ * has one fixed draw date and keeps it.
  */
 export function effectiveDrawDate(
   lottery: HomeLotteryModel | undefined,
@@ -95,8 +120,8 @@ export function effectiveDrawDate(
   }
   const clock = parseClockTime(drawTime);
   if (!clock) return formatDateOnly(today);
-  if (closesAt(today, clock, lottery.cutoffTime) > now.getTime()) return formatDateOnly(today);
-  return formatDateOnly(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  const day = openDayFor(lottery, clock, now);
+  return formatDateOnly(day ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
 }
 
 export interface ChosenDraw {

@@ -1,22 +1,9 @@
 import { addLocalDays, isoWeekday, localDate, parseDateTime } from '@/common/utils/date_only';
+import { drawWeekdays } from '@/common/utils/draw_days';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 
 /** Today and the 14 days after it. */
 const SEARCH_DAYS = 15;
-
-const DAY_NUMBERS: Readonly<Record<string, number>> = {
-  MON: 1,
-  TUE: 2,
-  WED: 3,
-  THU: 4,
-  FRI: 5,
-  SAT: 6,
-  SUN: 7,
-};
-
-// Words the lottery records use for a lottery that draws every day; the sale
-// (next_open_draw) reads them the same way, so the countdown agrees with it.
-const EVERY_DAY: ReadonlySet<string> = new Set(['DAILY', 'EVERYDAY', 'EVERY DAY', 'ALL']);
 
 const ABBREVIATIONS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -56,16 +43,6 @@ function weekdayAbbreviation(date: Date): string {
   return ABBREVIATIONS[isoWeekday(date) - 1] ?? '';
 }
 
-function drawDays(days: readonly string[]): ReadonlySet<number> {
-  const numbers = new Set<number>();
-  for (const day of days) {
-    if (EVERY_DAY.has(day)) for (let n = 1; n <= 7; n++) numbers.add(n);
-    const number = DAY_NUMBERS[day];
-    if (number !== undefined) numbers.add(number);
-  }
-  return numbers;
-}
-
 /** A special draw's calendar day: `drawDate` as an instant (local when it has no zone), in local time. */
 function specialDay(drawDate: string): Date | undefined {
   const instant = parseDateTime(drawDate);
@@ -92,7 +69,7 @@ function special(lottery: HomeLotteryModel, day: Date, now: Date): Countdown {
 }
 
 function regular(lottery: HomeLotteryModel, now: Date): Countdown {
-  const weekdays = drawDays(lottery.days);
+  const weekdays = drawWeekdays(lottery.days);
   const cutoffMs = lottery.cutoffTime * 60_000;
   for (let offset = 0; offset < SEARCH_DAYS; offset++) {
     const day = addLocalDays(now, offset);

@@ -10,7 +10,7 @@ let lines: string[];
 
 beforeEach(() => {
   lines = [];
-  setLogSink((_level, line) => lines.push(line), false);
+  setLogSink((_level, line) => lines.push(line), true);
 });
 
 afterEach(() => setLogSink(null));

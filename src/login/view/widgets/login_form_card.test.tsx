@@ -146,23 +146,35 @@ describe('the one-time password', () => {
     expect(otpField()).toBeDisabled();
   });
 
-  it.each([
-    ['Invalid OTP. Please try again', 'Wrong OTP entered'],
-    [
-      'Too many wrong attempts. Please request a new OTP',
-      'Too many wrong attempts. Please request a new OTP',
-    ],
-  ])('a verify failure %j shows %j and the countdown keeps running', async (failure, shown) => {
+  it('keeps the countdown after a wrong code', async () => {
     mount();
     await requestCode();
-    repository.loginWithOtp.mockRejectedValueOnce(new LoginException(failure));
+    repository.loginWithOtp.mockRejectedValueOnce(new LoginException('Invalid OTP. Please try again'));
     fireEvent.change(otpField(), { target: { value: '654321' } });
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     await flush();
-    expect(snackBar()).toHaveTextContent(shown);
+    expect(snackBar()).toHaveTextContent('Wrong OTP entered');
     act(() => vi.advanceTimersByTime(1000));
     expect(getOtp()).toHaveTextContent('09:59');
   });
+
+  it.each(['Too many wrong attempts. Please request a new OTP', 'OTP has expired. Please request a new one'])(
+    'after %j "Get OTP" is given back at once',
+    async (failure) => {
+      mount();
+      await requestCode();
+      repository.loginWithOtp.mockRejectedValueOnce(new LoginException(failure));
+      fireEvent.change(otpField(), { target: { value: '654321' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+      await flush();
+      expect(snackBar()).toHaveTextContent(failure);
+      expect(getOtp()).toHaveTextContent('Get OTP');
+      expect(getOtp()).toBeEnabled();
+      await requestCode();
+      expect(repository.requestOtp).toHaveBeenCalledTimes(2);
+      expect(getOtp()).toHaveTextContent('10:00');
+    },
+  );
 
   it.each([
     [600, '10:00'],

@@ -36,6 +36,11 @@ const OTP_LENGTH = 6;
 
 const px = (size: number) => sw(size, DESIGN_WIDTH);
 
+/** A reply that drops the code and asks for another ("Please request a new OTP"). */
+export function asksForNewOtp(message: string): boolean {
+  return /request a new (otp|one|code)/i.test(message);
+}
+
 /** mm:ss, two digits each. */
 export function formatCountdown(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
@@ -136,6 +141,12 @@ export function LoginFormCard(): ReactNode {
         return;
       case LoginStatus.failure:
         if (next.message === '') return;
+        // The server has dropped the code: "Get OTP" must not stay locked behind the countdown.
+        if (asksForNewOtp(next.message)) {
+          stopTimer();
+          remainingRef.current = 0;
+          setRemaining(0);
+        }
         AppSnackBar.show(
           next.message.includes('Invalid OTP') ? 'Wrong OTP entered' : next.message,
           SnackBarType.error,

@@ -29,10 +29,16 @@ export interface PermissionsDialogProps {
   /** The refused permissions, in the order they are required. */
   permissions: readonly Permission[];
   onOpenSettings: () => void;
+  /** Where the permissions are granted, as it ends the sentence. */
+  place?: string | undefined;
 }
 
 /** "Permissions Required": lists what is refused and offers the settings. */
-export function PermissionsDialog({ permissions, onOpenSettings }: PermissionsDialogProps): ReactNode {
+export function PermissionsDialog({
+  permissions,
+  onOpenSettings,
+  place = 'in Settings',
+}: PermissionsDialogProps): ReactNode {
   return (
     <div className={styles.dialog}>
       <h2 id="permissions-dialog-title" className={styles.title} style={TextStyles.dmSans18SemiBold}>
@@ -40,7 +46,7 @@ export function PermissionsDialog({ permissions, onOpenSettings }: PermissionsDi
         <span style={{ color: '#f2ca50' }}>Permissions Required</span>
       </h2>
       <p className={styles.text} style={TextStyles.dmSans14}>
-        {'These permissions are required to use the app.\nPlease enable them in Settings.'}
+        {`These permissions are required to use the app.\nPlease enable them ${place}.`}
       </p>
       <ul className={styles.list} aria-label="Refused permissions">
         {permissions.map((permission) => {

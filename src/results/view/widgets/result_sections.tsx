@@ -1,10 +1,11 @@
 import { Calendar, ChevronRight, Clock, Lock, RotateCw, WifiOff } from 'lucide-react';
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';
 import { useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { lazyComponent } from '@/common/utils/lazy_loader';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { ResultBloc } from '../../bloc/results_bloc';
@@ -14,7 +15,7 @@ import type { LotterySection, LotteryTime } from '../../models/result_model';
 import styles from './result_sections.module.css';
 
 // The calendar is a large module: fetched the first time the picker opens.
-const ResultDatePicker = lazy(() => import('./result_date_picker'));
+const ResultDatePicker = lazyComponent(async () => (await import('./result_date_picker')).default);
 
 export const LOCKED_MESSAGE =
   'This lottery is not assigned to you. You can only view it but cannot check results.';

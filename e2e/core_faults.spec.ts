@@ -1,0 +1,284 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../sandbox/app';
+import type { CartGroup } from '../sandbox/seed/carts';
+import { E2E_OTP, expect, PHONES, test } from './fixtures';
+import { readStoredKey, seedSession } from './session';
+
+const DEALER = 'dl-2001';
+const LOGOUT = '/dealer-api/api/auth/logout';
+const PROFILE = '/dealer-api/api/dealer/me';
+
+// The browser's own lines for requests these tests abort or cut off on purpose.
+const INDUCED = /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED|ABORTED)$/;
+
+function dropInduced(errors: string[]): void {
+  errors.splice(0, errors.length, ...errors.filter((line) => !INDUCED.test(line)));
+}
+
+/** Aborts every download of the chunk whose file starts with `name` until the returned function is called. */
+async function failChunk(page: Page, name: string): Promise<() => void> {
+  let failing = true;
+  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) =>
+    failing ? route.abort('failed') : route.continue(),
+  );
+  return () => {
+    failing = false;
+  };
+}
+
+function dayFromToday(days: number): string {
+  const d = new Date();
+  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+function oneLineCart(): CartGroup[] {
+  const day = dayFromToday(1);
+  const drawId = `lt-kerala-${day.replaceAll('-', '')}-1800`;
+  return [
+    {
+      userId: DEALER,
+      drawId: `${drawId}_customer_myself_myself`,
+      items: [
+        {
+          label: 'ABC=321',
+          price: '30.0',
+          quantity: 1,
+          lotteryId: 'lt-kerala',
+          gameId: 'gm-3d',
+          drawTime: '18:00',
+          drawId: `${drawId}_customer_myself_myself`,
+          unitPrice: 30,
+          digits: 3,
+          drawDate: day,
+          lotteryName: 'Kerala Karunya',
+          stateName: 'Kerala',
+          customerId: null,
+          customerName: null,
+          customerMobile: null,
+          userType: 'myself',
+          boxGroupId: null,
+          bookingType: 'normal',
+          addedAt: 1_700_000_000_000,
+        },
+      ],
+    },
+  ];
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge on this page');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 4, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 140, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('screens loaded with their routes', () => {
+  test('a cart chunk that fails shows the error in its page, and Retry opens it', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    sandbox.sandbox.state.carts[DEALER] = oneLineCart();
+    await seedSession(page, sandbox, PHONES.dealer);
+    const release = await failChunk(page, 'my_cart');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Cart, 1' }).first().click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('This page could not be opened');
+    await expect(alert).toContainText('Check your connection and try again.');
+
+    release();
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'MyCart (1)' })).toBeVisible();
+    dropInduced(consoleErrors);
+  });
+
+  test('a date picker that fails stays inside its dialog; the results page stays', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await seedSession(page, sandbox, PHONES.dealer);
+    const release = await failChunk(page, 'result_date_picker');
+    await page.goto('/');
+    await page.getByLabel('Results', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: "Today's Result" })).toBeVisible();
+    await page.getByRole('button', { name: /date/i }).first().click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('alert')).toContainText('This could not be opened');
+    await expect(page.getByRole('heading', { name: "Today's Result" })).toBeVisible();
+
+    release();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await expect(dialog.getByRole('button').first()).toBeVisible();
+    dropInduced(consoleErrors);
+  });
+
+  test('a checkout whose success screen cannot download still shows the order ids and amount', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const state = sandbox.sandbox.state;
+    state.carts[DEALER] = oneLineCart();
+    const ordersBefore = state.orders.length;
+    await seedSession(page, sandbox, PHONES.dealer);
+    await failChunk(page, 'payment_success_screen');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Cart, 1' }).first().click();
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await page.waitForURL('**/paymentSuccess');
+    await expect(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    const placed = state.orders.slice(ordersBefore);
+    expect(placed).toHaveLength(1);
+    await expect(page.getByTestId('order-id')).toHaveText(placed.map((order) => order.id).join(', '));
+    await expect(page.getByTestId('amount-paid')).toHaveText('₹ 30.00');
+    dropInduced(consoleErrors);
+  });
+});
+
+test.describe('session ends', () => {
+  test('logout with a silent server ends on "/login" with no token stored', async ({ page, sandbox }) => {
+    await seedSession(page, sandbox, PHONES.dealer);
+    await sandbox.script('POST', LOGOUT, [{ delayMs: 60_000 }]);
+    await page.goto('/');
+    await page.waitForURL('**/dynamicpage');
+    await openDrawer(page);
+    await page.getByRole('complementary', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Yes, Logout' }).click();
+    await page.waitForURL('**/login', { timeout: 10_000 });
+    expect(await readStoredKey(page, 'auth_token')).toBeUndefined();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('offline, the no-internet dialog lets the user sign out; the revocation follows online', async ({
+    page,
+    context,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const keys = await seedSession(page, sandbox, PHONES.dealer);
+    await page.goto('/');
+    await page.waitForURL('**/dynamicpage');
+    await context.setOffline(true);
+    const dialog = page.getByRole('dialog').filter({ hasText: 'No Internet Connection' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Yes, Logout' }).click();
+    await page.waitForURL('**/login');
+    expect(await readStoredKey(page, 'auth_token')).toBeUndefined();
+
+    await sandbox.clearLog();
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await sandbox.requests((r) => r.path === LOGOUT)).map((r) => r.status))
+      .toEqual([200]);
+    // The old token is no longer accepted.
+    const probe = await fetch(`${sandbox.url}${PROFILE}`, {
+      headers: { authorization: `Bearer ${keys.auth_token}` },
+    });
+    expect(probe.status).toBe(401);
+    dropInduced(consoleErrors);
+  });
+
+  test('after a 401 and a sign-in as the plain user whose profile fails, nothing of the dealer shows', async ({
+    page,
+    sandbox,
+  }) => {
+    const dealer = SEEDED_ACCOUNTS.find((account) => account.phone === PHONES.dealer)!;
+    await seedSession(page, sandbox, PHONES.dealer);
+    await page.context().grantPermissions(['notifications', 'geolocation']);
+    await page.goto('/');
+    await page.waitForURL('**/dynamicpage');
+    // The app bar's wallet chip, once it holds the balance read.
+    const chip = page.getByRole('banner').getByText(/^₹ [1-9]/);
+    await expect(chip).toBeVisible();
+    const dealerBalance = await chip.innerText();
+    await openDrawer(page);
+    await expect(page.getByRole('complementary', { name: 'Menu' })).toContainText(dealer.name.slice(0, 10));
+    await page.getByRole('button', { name: 'Close menu' }).click();
+
+    // The session ends by a 401 on the next call.
+    await sandbox.script('GET', '/lottery-api/api/lotteries', [{ status: 401 }]);
+    await page.getByLabel('Results', { exact: true }).click();
+    await page.waitForURL('**/login');
+
+    await sandbox.script('GET', PROFILE, [
+      { status: 500 },
+      { status: 500 },
+      { status: 500 },
+      { status: 500 },
+    ]);
+    await page.getByLabel('Phone number').fill(PHONES.user);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    const otp = page.getByLabel('OTP', { exact: true });
+    await expect(otp).toBeEnabled();
+    await otp.fill(E2E_OTP);
+    // Every frame's text from the tap on, so a moment's showing of the old account counts too.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      const frame = () => {
+        // biome-ignore lint/performance/useDomNodeTextContent: what is shown, not pages kept mounted out of sight
+        seen.push(document.body.innerText);
+        if (seen.length < 600) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL('**/dynamicpage');
+    await openDrawer(page);
+    await expect(page.getByRole('complementary', { name: 'Menu' })).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    for (const text of seen) {
+      expect(text).not.toContain(dealer.name.slice(0, 10));
+      expect(text).not.toContain(dealer.phone);
+      expect(text).not.toContain(dealerBalance);
+    }
+  });
+
+  test('a plain user is refused a staff page however it is opened', async ({ page, sandbox }) => {
+    await seedSession(page, sandbox, PHONES.user);
+    await page.goto('/settlement');
+    await page.waitForURL('**/dynamicpage');
+    await expect(page.locator('[data-placeholder="/settlement"]')).toHaveCount(0);
+
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Open /settlement' }).click();
+    await expect(page.getByRole('alert')).toContainText('You do not have permission to access this page.');
+    await expect(page.locator('[data-placeholder="/settlement"]')).toHaveCount(0);
+  });
+});
+
+test('a browser that refuses storage gets a clear message instead of a blank page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      get() {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: 'This browser does not let the app store data' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+  // The refused start-up is reported once as an error of the page itself.
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !/Storage could not be opened/.test(line)),
+  );
+});
