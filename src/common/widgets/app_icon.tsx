@@ -1,5 +1,6 @@
 import type { LucideIcon, LucideProps } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppTheme } from '@/app/app_theme';
 
 /** Theme colours an icon may take; "current" follows the text around it. */
 export type IconTone = 'current' | 'primary' | 'appBar' | 'hint' | 'error';
@@ -12,20 +13,21 @@ const TONES: Record<IconTone, string> = {
   error: 'var(--color-scheme-error)',
 };
 
-/** The theme's icon size (its app bar icon theme) and our one stroke weight. */
-export const ICON_SIZE = 24;
+/** Our one stroke weight, and the size when the theme names none. */
 export const ICON_STROKE = 2;
+const FALLBACK_SIZE = 24;
+
+/** The theme's icon size: its app bar icon theme's. */
+export function themeIconSize(): number {
+  return AppTheme.theme.appBarTheme.iconTheme?.size ?? FALLBACK_SIZE;
+}
 
 export type AppIconProps = Omit<LucideProps, 'ref' | 'color' | 'size' | 'strokeWidth'> & {
   /** One named import from lucide-react, so only the icons in use are bundled. */
   icon: LucideIcon;
   size?: number;
   tone?: IconTone;
-  /** For the few places that draw finer or bolder than the rest. */
-  weight?: 'light' | 'regular' | 'bold';
 };
-
-const WEIGHTS = { light: 1.5, regular: ICON_STROKE, bold: 2.5 } as const;
 
 /**
  * Every interface icon goes through here. The size lands in the width and height attributes, so a
@@ -33,9 +35,8 @@ const WEIGHTS = { light: 1.5, regular: ICON_STROKE, bold: 2.5 } as const;
  */
 export function AppIcon({
   icon: Icon,
-  size = ICON_SIZE,
+  size = themeIconSize(),
   tone = 'current',
-  weight = 'regular',
   ...props
 }: AppIconProps): ReactNode {
   return (
@@ -44,7 +45,7 @@ export function AppIcon({
       focusable="false"
       size={size}
       color={TONES[tone]}
-      strokeWidth={WEIGHTS[weight]}
+      strokeWidth={ICON_STROKE}
       {...props}
     />
   );
