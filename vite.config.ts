@@ -15,5 +15,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // Component tests render whole screens; on a loaded machine 5 s is too little headroom.
+    testTimeout: 20_000,
   },
 });

@@ -196,7 +196,7 @@ test.describe('logged in', () => {
     await expect(homeLoaded(page)).toBeVisible(FIRST_SCREEN);
 
     await page.getByRole('button', { name: /₹/ }).first().click();
-    await expect(page.getByRole('heading', { name: 'wallet_history_screen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeVisible();
     await page.goBack();
     await expect(homeLoaded(page)).toBeVisible();
 

@@ -92,6 +92,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const requireAuth = authenticate(auth, state);
   const context: RouteContext = {
     dealer: apiBase(app, BASES.dealer, requireAuth),
+    site: app,
     lottery: apiBase(app, BASES.lottery, requireAuth),
     notify: apiBase(app, BASES.notify, requireAuth),
     state,

@@ -45,6 +45,8 @@ export interface ApiBase {
 
 export interface RouteContext {
   dealer: ApiBase;
+  /** Pages on the app's own origin, outside the API bases (no token). */
+  site: Pick<Hono<SandboxEnv>, 'get'>;
   lottery: ApiBase;
   notify: ApiBase;
   /** Read slices inside handlers, not at registration: a reset swaps them. */

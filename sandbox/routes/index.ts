@@ -1,12 +1,15 @@
 import type { RouteModule } from '../router';
 import { cartRoutes } from './cart';
 import { customerRoutes, customerWriteRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { leaderboardRoutes } from './leaderboard';
 import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
+import { referralPageRoutes } from './referral_page';
 import { resultRoutes } from './results';
 import { walletRoutes } from './wallet';
 
@@ -23,4 +26,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartRoutes,
   homeRoutes,
   walletRoutes,
+  dashboardRoutes,
+  leaderboardRoutes,
+  referralPageRoutes,
 ];

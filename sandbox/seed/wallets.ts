@@ -86,7 +86,7 @@ const purchase = (order: number, amount: number): Movement => [
   `Ticket purchase ORD-${order}`,
 ];
 
-/** 23 movements: three pages of 10, 10 and 3. */
+/** 23 movements two days apart, from February into March: three pages of 10, 10 and 3. */
 const DEALER_MOVEMENTS: readonly Movement[] = [
   ['credit', 20000, 'Opening credit'],
   purchase(5101, 1200),
@@ -133,7 +133,7 @@ export function buildWalletSeed(): Record<string, SandboxWallet> {
       ]),
       { thresholdLimit: 25000, maxLimit: 500000 },
     ),
-    [DEALER_ID]: wallet(ledger(DEALER_ID, 'txn-dl', '2025-02-10T04:30:00.000Z', 19, DEALER_MOVEMENTS), {
+    [DEALER_ID]: wallet(ledger(DEALER_ID, 'txn-dl', '2025-02-10T04:30:00.000Z', 48, DEALER_MOVEMENTS), {
       thresholdLimit: 5000,
       maxLimit: 50000,
     }),

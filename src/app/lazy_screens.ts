@@ -35,6 +35,12 @@ export const ResultPage = screen(async () => (await import('@/results/view/resul
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
+export const SettlementPage = screen(
+  async () => (await import('@/settlement/view/settlement_page')).SettlementPage,
+);
+export const DashboardChartScreen = screen(
+  async () => (await import('@/dashboard_chart_screen/view/dashboard_chart_screen')).DashboardChartScreen,
+);
 export const CustomerPage = screen(
   async () => (await import('@/customers_list/view/customer_list_page')).CustomerPage,
 );
@@ -67,4 +73,16 @@ export const RelationManagerPage = screen(
 );
 export const ResponsibleGamingPage = screen(
   async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
+);
+export const WalletHistoryScreen = screen(
+  async () => (await import('@/wallet_history/view/wallet_history_screen')).WalletHistoryScreen,
+);
+export const TransactionScreen = screen(
+  async () => (await import('@/transaction_screen/view/transaction_screen')).TransactionScreen,
+);
+export const ReferEarnScreen = screen(
+  async () => (await import('@/refer_earn/view/refer_earn_screen')).ReferEarnScreen,
+);
+export const LeaderboardPage = screen(
+  async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
 );

@@ -67,7 +67,7 @@ describe('the route table', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(path);
   });
 
-  it.each(['/settlement', '/dashboard_chart', '/search_screen'])(
+  it.each(['/settlement', '/relationmanager', '/search_screen'])(
     'refuses %s to a plain user however it is reached, and opens it for a dealer',
     (path) => {
       const preferences = new PreferencesRepository(
@@ -86,14 +86,27 @@ describe('the route table', () => {
     },
   );
 
+  it('opens the dashboard for a plain user, who has a view of it', () => {
+    sl.registerSingleton(
+      PreferencesRepository,
+      new PreferencesRepository(
+        new MemoryKeyValueStore({ [PrefKeys.authToken]: 'tok', [PrefKeys.userRole]: 'user' }),
+      ),
+    );
+    const nav = loggedInRouter();
+    nav.go('/privacy');
+    render(<RouterView navigator={nav} />);
+    act(() => void nav.push('/dashboard_chart'));
+    expect(screen.queryByText('You do not have permission to access this page.')).toBeNull();
+  });
+
   it('shows the error page for a path no route has, and a placeholder for one that has', () => {
     const nav = loggedInRouter();
     nav.go('/privacy');
     render(<RouterView navigator={nav} />);
     act(() => void nav.push('/no_such_page?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
-    act(() => nav.go('/transaction', { extra: false }));
-    expect(screen.getByRole('heading', { name: '/transaction' })).toBeInTheDocument();
-    expect(screen.getByText('showTransactions').nextSibling).toHaveTextContent('false');
+    act(() => nav.go('/notification_screen'));
+    expect(screen.getByRole('heading', { name: 'notification_screen' })).toBeInTheDocument();
   });
 });

@@ -19,7 +19,11 @@ import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { FetchCustomers } from '@/customers_list/bloc/customer_list_event';
-import { canOpen } from '@/dynamicpage/helper/route_access_helper';
+import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
+import { GetDashboardDataEvent } from '@/dashboard_chart_screen/bloc/dashboard_chart_event';
+import { canOpenPage } from '@/dynamicpage/helper/route_access_helper';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { FetchLeaderBoardEvent } from '@/leaderboard/bloc/leaderboard_event';
 import { LoginPage } from '@/login/view/login_page';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
@@ -34,7 +38,10 @@ import { OtpPage } from '@/otp/view/otp_page';
 import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
+import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
+import { LoadSettlementEvent } from '@/settlement/bloc/settlement_event';
 import { SplashScreen } from '@/splash/view/splash_screen';
+import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import {
   AddCustomerPage,
   BuyTicketsPage,
@@ -42,8 +49,10 @@ import {
   CustomerEditScreen,
   CustomerInfoScreen,
   CustomerPage,
+  DashboardChartScreen,
   DynamicPageScreen,
   EditProfilePage,
+  LeaderboardPage,
   LotteryGamesPage,
   Mycart,
   PaymentSuccessScreen,
@@ -51,12 +60,16 @@ import {
   ProfileDrawerPage,
   PurchaseHistoryDetails,
   PurchaseHistoryScreen,
+  ReferEarnScreen,
   RelationManagerPage,
   ResponsibleGamingPage,
   ResultInnerScreen,
   ResultPage,
   SearchScreen,
+  SettlementPage,
   TermsAndConditionsPage,
+  TransactionScreen,
+  WalletHistoryScreen,
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { PlaceholderPage } from './placeholder_page';
@@ -102,17 +115,12 @@ function route(path: string, name: string | undefined, build?: Build): RouteDef 
     ...(name !== undefined ? { name } : {}),
     build: (data) =>
       // Checked on every navigation, not only by the menu: a plain user never gets a staff page.
-      canOpen(accessRole(), path) ? (
+      canOpenPage(accessRole(), path) ? (
         buildGuarded(data.location, () => content(data))
       ) : (
         <AccessDeniedPage location={data.location} />
       ),
   };
-}
-
-/** A placeholder that shows what the route read from its extra data (read while building). */
-function withArgs(path: string, name: string | undefined, read: (extra: unknown) => object): Build {
-  return (data) => <PlaceholderPage path={path} name={name} args={{ ...read(data.extra) }} />;
 }
 
 function storedRole(): string {
@@ -145,6 +153,18 @@ function TicketPageBlocs({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+function newSettlementBloc(): SettlementBloc {
+  const bloc = getIt.get(SettlementBloc);
+  bloc.add(new LoadSettlementEvent());
+  return bloc;
+}
+
+function newDashboardChartBloc(): DashboardChartBloc {
+  const bloc = getIt.get(DashboardChartBloc);
+  bloc.add(new GetDashboardDataEvent());
+  return bloc;
+}
+
 function newCustomerListBloc(): CustomerListBloc {
   const bloc = getIt.get(CustomerListBloc);
   bloc.add(
@@ -155,6 +175,12 @@ function newCustomerListBloc(): CustomerListBloc {
       isLoadMore: false,
     }),
   );
+  return bloc;
+}
+
+function newLeaderboardBloc(): LeaderboardBloc {
+  const bloc = getIt.get(LeaderboardBloc);
+  bloc.add(new FetchLeaderBoardEvent());
   return bloc;
 }
 
@@ -269,27 +295,42 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.purchaseHistoryDetails, N.purchaseHistoryDetails, (data) => (
       <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
     )),
-    route(P.walletHistoryScreen, N.walletHistoryScreen),
+    route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
     route(P.notificationScreen, N.notificationScreen),
-    // SettlementBloc from the locator + LoadSettlementEvent: with the wallet feature.
-    route(P.settlement, N.settlement),
+    // The screen waits for its chunk inside the provider, so the bloc (and its load) is made once.
+    route(P.settlement, N.settlement, () => (
+      <BlocProvider create={newSettlementBloc}>
+        <Suspense fallback={null}>
+          <SettlementPage />
+        </Suspense>
+      </BlocProvider>
+    )),
     route(P.resultInner, N.resultInner, (data) => (
       <ResultInnerScreen {...readResultInnerExtra(data.extra)} />
     )),
-    // LeaderboardBloc from the locator + FetchLeaderBoardEvent: with the wallet feature.
-    route(P.leaderboard, N.leaderboard),
-    // DashboardChartBloc from the locator + GetDashboardDataEvent: with the wallet feature.
-    route(P.dashboardChart, N.dashboardChart),
+    route(P.leaderboard, N.leaderboard, () => (
+      <BlocProvider create={newLeaderboardBloc}>
+        <LeaderboardPage />
+      </BlocProvider>
+    )),
+    route(P.dashboardChart, N.dashboardChart, () => (
+      <BlocProvider create={newDashboardChartBloc}>
+        <Suspense fallback={null}>
+          <DashboardChartScreen />
+        </Suspense>
+      </BlocProvider>
+    )),
     route(P.relationManager, N.relationManager, () => <RelationManagerPage />),
     route(P.responsibleGaming, N.responsibleGaming, () => <ResponsibleGamingPage />),
     route(P.privacy, N.privacy, () => <PrivacyPage />),
     route(P.terms, N.terms, () => <TermsAndConditionsPage />),
-    route(
-      P.transaction,
-      undefined,
-      withArgs(P.transaction, undefined, (extra) => ({ showTransactions: readTransactionExtra(extra) })),
-    ),
-    route(P.referEarn, N.referEarn),
+    // The application-wide wallet, never closed here.
+    route(P.transaction, undefined, (data) => (
+      <BlocProvider value={getIt.get(WalletBloc)}>
+        <TransactionScreen showTransactions={readTransactionExtra(data.extra)} />
+      </BlocProvider>
+    )),
+    route(P.referEarn, N.referEarn, () => <ReferEarnScreen />),
     route(P.comingSoon, N.comingSoon, () => <ComingSoonPage />),
   ];
 }

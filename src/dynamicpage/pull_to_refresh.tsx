@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, type UIEventHandler, useRef, useState } from 'react';
 import { usePullGesture } from '@/common/widgets/pull_gesture';
 import styles from './pull_to_refresh.module.css';
 
@@ -11,13 +11,22 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   readonly className?: string;
+  /** The scrolling element, for callers that page or jump on scroll. */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  readonly onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
 /**
  * A vertically scrolling area that refreshes when pulled down at its top, by
  * touch or with the mouse held down.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps): ReactNode {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  scrollRef,
+  onScroll,
+}: PullToRefreshProps): ReactNode {
   const scrollTop = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const gesture = usePullGesture({
@@ -41,8 +50,10 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   const indicatorHeight = refreshing ? 48 : pull;
   return (
     <div
+      ref={scrollRef}
       className={className ? `${styles.scroll} ${className}` : styles.scroll}
       data-testid="pull-to-refresh"
+      onScroll={onScroll}
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0, event.currentTarget.scrollTop)}
       onTouchMove={(event) => gesture.move(event.touches[0]?.clientY ?? 0)}
       onTouchEnd={gesture.end}

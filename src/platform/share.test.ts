@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebShare } from './share';
+import { mailtoLink, WebShare } from './share';
+import { WebUrlLauncher } from './url_launcher';
 
 const FILE = {
   name: 'purchase_details.png',
@@ -59,5 +60,59 @@ describe('WebShare.shareFile', () => {
     URL.revokeObjectURL = vi.fn();
     expect(await share.shareFile(FILE)).toBe(outcome);
     expect(clicks).toEqual(downloads);
+  });
+});
+
+/** A tab for texts: its share sheet (if any) and where a mail would be opened. */
+function textTab(share: ((data: ShareData) => Promise<void>) | undefined) {
+  const assign = vi.fn();
+  const nav = share ? { share } : {};
+  const win = { navigator: nav, location: { assign }, document } as unknown as Window;
+  return { adapter: new WebShare(win), assign };
+}
+
+describe('WebShare.shareText', () => {
+  it('hands the text to the share sheet with the subject as its title', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    const { adapter, assign } = textTab(share);
+    await adapter.shareText('Join me!', 'Invitation to join');
+    expect(share).toHaveBeenCalledWith({ text: 'Join me!', title: 'Invitation to join' });
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more when the user closes the sheet', async () => {
+    const { adapter, assign } = textTab(async () => {
+      throw new DOMException('closed', 'AbortError');
+    });
+    await adapter.shareText('Join me!');
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['there is no share sheet', undefined],
+    [
+      'the browser refuses it',
+      async () => {
+        throw new DOMException('no', 'NotAllowedError');
+      },
+    ],
+  ])('writes a mail when %s', async (_, share) => {
+    const { adapter, assign } = textTab(share);
+    await adapter.shareText('Line 1\n\nhttps://x.test/referal/A&B', 'Invitation from Star & Co');
+    expect(assign).toHaveBeenCalledWith(
+      'mailto:?subject=Invitation%20from%20Star%20%26%20Co&body=Line%201%0A%0Ahttps%3A%2F%2Fx.test%2Freferal%2FA%26B',
+    );
+  });
+
+  it('leaves the subject out of a mail without one', () => {
+    expect(mailtoLink('hi')).toBe('mailto:?body=hi');
+  });
+});
+
+describe('WebUrlLauncher.launchNonBrowserApp', () => {
+  it('never claims an application took a custom scheme, and opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await new WebUrlLauncher().launchNonBrowserApp('whatsapp://send?text=hi')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

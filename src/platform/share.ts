@@ -16,10 +16,24 @@ export interface Share {
    * files, or refuses to, the file is downloaded instead.
    */
   shareFile(file: ShareFile): Promise<ShareOutcome>;
+  /**
+   * Shares a text with the subject as its title. Where the browser has no share
+   * sheet, or refuses, a new mail holds the subject and the text instead.
+   * Resolves once handed over or cancelled; the outcome is not reported.
+   */
+  shareText(text: string, subject?: string): Promise<void>;
 }
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The mail a browser without a share sheet opens instead. */
+export function mailtoLink(text: string, subject?: string): string {
+  const parts = [];
+  if (subject) parts.push(`subject=${encodeURIComponent(subject)}`);
+  parts.push(`body=${encodeURIComponent(text)}`);
+  return `mailto:?${parts.join('&')}`;
 }
 
 export class WebShare implements Share {
@@ -42,6 +56,21 @@ export class WebShare implements Share {
     return 'downloaded';
   }
 
+  async shareText(text: string, subject?: string): Promise<void> {
+    const nav = this.win.navigator;
+    const data: ShareData = subject ? { text, title: subject } : { text };
+    if (typeof nav.share === 'function' && (nav.canShare?.(data) ?? true)) {
+      try {
+        await nav.share(data);
+        return;
+      } catch (error) {
+        // The user closed the sheet: nothing more to do. Any other refusal writes a mail instead.
+        if (isAbort(error)) return;
+      }
+    }
+    this.win.location.assign(mailtoLink(text, subject));
+  }
+
   private download(file: File): void {
     const doc = this.win.document;
     const href = URL.createObjectURL(file);
@@ -58,9 +87,16 @@ export class WebShare implements Share {
   }
 }
 
+export interface SharedText {
+  readonly text: string;
+  readonly subject: string | undefined;
+}
+
 export class FakeShare implements Share {
   /** Every file handed over, in order. */
   readonly files: ShareFile[] = [];
+  /** Every text handed over, in order. */
+  readonly texts: SharedText[] = [];
   outcome: ShareOutcome = 'shared';
   failing = false;
 
@@ -68,5 +104,10 @@ export class FakeShare implements Share {
     if (this.failing) throw new Error('Share failed');
     this.files.push(file);
     return this.outcome;
+  }
+
+  async shareText(text: string, subject?: string): Promise<void> {
+    if (this.failing) throw new Error('Share failed');
+    this.texts.push({ text, subject });
   }
 }

@@ -16,6 +16,11 @@ export function launchableUrl(link: string): string | undefined {
 export interface UrlLauncher {
   /** False when the link is refused or nothing opened it. */
   launch(link: string): Promise<boolean>;
+  /**
+   * Hands a custom-scheme link (an app's own, e.g. a messenger's send link) to an
+   * installed application outside the browser. False when none took it.
+   */
+  launchNonBrowserApp(link: string): Promise<boolean>;
 }
 
 export class WebUrlLauncher implements UrlLauncher {
@@ -30,6 +35,12 @@ export class WebUrlLauncher implements UrlLauncher {
       return false;
     }
   }
+
+  // A page cannot learn whether an application took a custom scheme, so it never
+  // claims one did: callers fall back to their web link.
+  async launchNonBrowserApp(_link: string): Promise<boolean> {
+    return false;
+  }
 }
 
 export class FakeUrlLauncher implements UrlLauncher {
@@ -43,5 +54,15 @@ export class FakeUrlLauncher implements UrlLauncher {
     if (!href || this.failing) return false;
     this.launched.push(href);
     return true;
+  }
+
+  /** Every custom-scheme link offered to an application, in order. */
+  readonly offeredToApps: string[] = [];
+  /** Whether an installed application takes custom-scheme links. */
+  appInstalled = false;
+
+  async launchNonBrowserApp(link: string): Promise<boolean> {
+    this.offeredToApps.push(link);
+    return this.appInstalled;
   }
 }

@@ -4,9 +4,13 @@ import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { CustomerListBloc } from '@/customers_list/bloc/customer_list_bloc';
 import { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
+import { DashboardChartBloc } from '@/dashboard_chart_screen/bloc/dashboard_chart_bloc';
+import { DashboardChartRepository } from '@/dashboard_chart_screen/repo/dashboard_chart_repository';
 import { DynamicPageBloc } from '@/dynamicpage/bloc/dynamic_page_bloc';
 import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
 import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
+import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
+import { LeaderboardRepository } from '@/leaderboard/repo/leaderboard_repo';
 import { LoginBloc } from '@/login/bloc/login_bloc';
 import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
@@ -30,6 +34,8 @@ import { ResponsibleGamingBloc } from '@/responsible_gaming/bloc/responsible_gam
 import { ResponsibleGamingRepo } from '@/responsible_gaming/repo/responsible_gaming_repo';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
+import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
+import { SettlementRepository } from '@/settlement/repo/settlement_repo';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { ClearWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
@@ -95,7 +101,12 @@ export async function setupLocator(): Promise<void> {
   getIt.registerLazySingleton(LotteryRepo, () => new LotteryRepo(api(), preferences()));
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepository(api(), preferences()));
-  // SettlementRepository, DashboardChartRepository, LeaderboardRepository: with the wallet feature.
+  getIt.registerLazySingleton(SettlementRepository, () => new SettlementRepository(api()));
+  getIt.registerLazySingleton(
+    DashboardChartRepository,
+    () => new DashboardChartRepository(api(), preferences()),
+  );
+  getIt.registerLazySingleton(LeaderboardRepository, () => new LeaderboardRepository(api()));
   getIt.registerLazySingleton(
     ResponsibleGamingRepo,
     () => new ResponsibleGamingRepo(getIt.get(LotteryRepository), preferences()),
@@ -127,7 +138,12 @@ export async function setupLocator(): Promise<void> {
   getIt.registerFactory(SearchBloc, () => new SearchBloc(getIt.get(SearchRepository)));
   getIt.registerFactory(PurchaseHistoryBloc, () => new PurchaseHistoryBloc(getIt.get(OrderRepository)));
   clearAccountStatesOnSessionEnd();
-  // SettlementBloc, DashboardChartBloc, LeaderboardBloc (factories): with the wallet feature.
+  getIt.registerFactory(SettlementBloc, () => new SettlementBloc(getIt.get(SettlementRepository)));
+  getIt.registerFactory(
+    DashboardChartBloc,
+    () => new DashboardChartBloc(getIt.get(DashboardChartRepository)),
+  );
+  getIt.registerFactory(LeaderboardBloc, () => new LeaderboardBloc(getIt.get(LeaderboardRepository)));
   getIt.registerFactory(
     ResponsibleGamingBloc,
     () => new ResponsibleGamingBloc(getIt.get(ResponsibleGamingRepo)),

@@ -47,9 +47,19 @@ export function inAppTarget(link: string): InAppTarget | undefined {
   return { path, location: query === '?' ? path : `${path}${query}` };
 }
 
-/** Whether the stored role may open `path` (a normalised route path). */
+/** Whether the stored role may open `path` (a normalised route path) from a server-sent link. */
 export function canOpen(role: string, path: string): boolean {
   return role.trim().toLowerCase() !== 'user' || !USER_CLOSED_ROUTES.includes(path);
+}
+
+/**
+ * Whether the stored role may open the page at `path` at all, however it is
+ * opened. The dashboard has a view of its own for a plain user (its own
+ * purchases, no top performers) and the home menu offers it, so only a
+ * server-sent link to it is refused.
+ */
+export function canOpenPage(role: string, path: string): boolean {
+  return path === RoutePaths.dashboardChart || canOpen(role, path);
 }
 
 // The navigators that paths open on, latest last; the home screen attaches its own.

@@ -133,10 +133,24 @@ export class LotteryRepository {
 
   /** Never fails: the empty text stands for no code and for a failed call alike. */
   async getDealerReferralCode(userId: string): Promise<string> {
-    const method = 'getDealerReferralCode';
+    try {
+      return await this.fetchDealerReferralCode(userId);
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * The dealer's referral code, the empty text when it has none; a failed call or a
+   * reply without success throws, for screens that tell the two apart.
+   */
+  async fetchDealerReferralCode(userId: string): Promise<string> {
+    const method = 'fetchDealerReferralCode';
     try {
       const reply = await this.api.getRequest(dealerPath(dealerIdFor(this.preferences, userId)));
-      if (!isJsonMap(reply) || reply.success !== true || !isJsonMap(reply.data)) return '';
+      if (!isJsonMap(reply) || reply.success !== true || !isJsonMap(reply.data)) {
+        throw new ApiException(replyMessage(reply, 'Failed to fetch referral code'));
+      }
       const data = reply.data;
       for (const key of ['referralCode', 'referral_code', 'refCode']) {
         const code = textOf(data[key]);
@@ -145,7 +159,7 @@ export class LotteryRepository {
       return '';
     } catch (error) {
       this.logger.error(method, error);
-      return '';
+      throw error;
     }
   }
 }

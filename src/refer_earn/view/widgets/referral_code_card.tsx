@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { CopyIcon } from './refer_icons';
+import styles from './refer_widgets.module.css';
+
+export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () => void }): ReactNode {
+  return (
+    <section className={styles.card} aria-label="Referral code">
+      <p className={styles.label}>YOUR PERSONAL REFERRAL CODE</p>
+      <p className={styles.code}>{code}</p>
+      <button type="button" className={styles.goldButton} onClick={onCopy}>
+        <CopyIcon className={styles.buttonIcon} />
+        COPY CODE
+      </button>
+    </section>
+  );
+}

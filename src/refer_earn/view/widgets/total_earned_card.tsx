@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { WalletIcon } from '@/common/widgets/icons/wallet_icon';
+import { formatTotalEarned } from '../referral_texts';
+import { ShareIcon } from './refer_icons';
+import styles from './refer_widgets.module.css';
+
+export function TotalEarnedCard({ total, onInvite }: { total: number; onInvite: () => void }): ReactNode {
+  return (
+    <section className={styles.card} aria-label="Total earned">
+      <div className={styles.earnedTop}>
+        <div>
+          <p className={styles.label}>Total Earned</p>
+          <p className={styles.earned}>{formatTotalEarned(total)}</p>
+        </div>
+        <span className={styles.walletDisc}>
+          <WalletIcon className={styles.walletIcon} />
+        </span>
+      </div>
+      <hr className={styles.divider} />
+      <button type="button" className={`${styles.goldButton} ${styles.wide}`} onClick={onInvite}>
+        <ShareIcon className={styles.buttonIcon} />
+        Invite Friends
+      </button>
+    </section>
+  );
+}

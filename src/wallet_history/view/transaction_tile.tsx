@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { type TxnData, TxnType } from './wallet_history_format';
+import { CartIcon, StarIcon } from './widgets/wallet_icons';
+import styles from './widgets/wallet_widgets.module.css';
+
+export function TransactionTile({ data }: { data: TxnData }): ReactNode {
+  const credit = data.type === TxnType.credit;
+  return (
+    <div className={styles.tile}>
+      <span className={credit ? styles.creditDisc : styles.debitDisc}>
+        {credit ? <StarIcon className={styles.tileIcon} /> : <CartIcon className={styles.tileIcon} />}
+      </span>
+      <div className={styles.tileText}>
+        <p className={styles.tileTitle}>{data.title}</p>
+        <p className={styles.tileDate}>{data.date}</p>
+      </div>
+      <div className={styles.tileEnd}>
+        <p className={credit ? styles.creditAmount : styles.debitAmount}>{data.amount}</p>
+        <p className={styles.tileStatus}>{data.status}</p>
+      </div>
+    </div>
+  );
+}
