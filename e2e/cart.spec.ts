@@ -120,7 +120,9 @@ test.describe('cart and checkout', () => {
     expect(placed).toHaveLength(2);
     expect(placed.reduce((sum, order) => sum + order.totalAmount, 0)).toBe(120);
     expect(state.wallets[DEALER]!.balance).toBe(balanceBefore - 120);
-    await expect(page.getByTestId('order-id')).toHaveText(placed.map((order) => order.id).join(', '));
+    // Each order id whole, with its own copy action.
+    for (const order of placed) await expect(page.getByTestId('order-id')).toContainText(order.id);
+    await expect(page.getByRole('button', { name: /^Copy order ID / })).toHaveCount(placed.length);
     await expect(page.getByTestId('amount-paid')).toHaveText('₹ 120.00');
 
     // Back never returns to the emptied cart.

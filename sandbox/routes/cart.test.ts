@@ -129,7 +129,7 @@ describe('the server cart', () => {
     expect((await call(sandbox, method, `${L}${path}`, { token, headers })).status).toBe(status);
   });
 
-  it('keeps one group per id and refuses groups for another cart or without lines', async () => {
+  it('appends each group, even one whose id is there, and refuses groups for another cart or without lines', async () => {
     const token = await signIn(sandbox, PHONES.dealer);
     const group = (userId: string, items: unknown[]) => [
       { userId, drawId: 'D1_customer_myself_myself', items },
@@ -137,7 +137,7 @@ describe('the server cart', () => {
     const post = (body: unknown) => call(sandbox, 'POST', `${L}/cart`, { token, body });
     expect((await post(group(DEALER_ID, [ticket().toJson()]))).status).toBe(200);
     expect((await post(group(DEALER_ID, [ticket({ label: 'ABC=999' }).toJson()]))).status).toBe(200);
-    expect(serverLabels(DEALER_ID)).toEqual(['ABC=999']);
+    expect(serverLabels(DEALER_ID)).toEqual(['ABC=123', 'ABC=999']);
     expect((await post(group(SUPER_DEALER_ID, [ticket().toJson()]))).status).toBe(403);
     expect((await post(group(DEALER_ID, []))).status).toBe(400);
     expect((await post({ userId: DEALER_ID })).status).toBe(400);
@@ -160,33 +160,38 @@ describe('the server cart', () => {
 });
 
 describe('the app cart against the stand-in', () => {
-  it('fails on a failed cart read and writes nothing', async () => {
+  it('fails on a failed cart read and writes nothing while it cannot read', async () => {
     const { bloc } = await appCart('dealer');
     await bloc.submit(new AddMultipleToCart([ticket()]));
-    await script('GET', `${L}/cart/${DEALER_ID}`, [{ status: 500 }, { status: 500 }]);
+    await script(
+      'GET',
+      `${L}/cart/${DEALER_ID}`,
+      Array.from({ length: 4 }, () => ({ status: 500 })),
+    );
 
     expect((await bloc.submit(new LoadCart())).status).toBe(LotteryCartStatus.failure);
     const state = await bloc.submit(new AddMultipleToCart([ticket({ label: 'ABC=999' })]));
     expect(state).toMatchObject({
       status: LotteryCartStatus.failure,
+      unsaved: true,
       message: expect.stringContaining('cart'),
     });
-    expect(state.items.map((i) => i.label)).toEqual(['ABC=123']);
     expect(serverLabels(DEALER_ID)).toEqual(['ABC=123']);
   });
 
-  it('puts the cart back when a post fails mid-upload', async () => {
+  it('keeps an add whose post failed, says so, and sends it at the next load', async () => {
     const { bloc } = await appCart('dealer');
     await bloc.submit(new AddMultipleToCart([ticket()]));
-    const before = structuredClone(sandbox.state.carts[DEALER_ID]);
-    await script('POST', `${L}/cart`, [{}, { status: 500 }]);
+    await script('POST', `${L}/cart`, [{ status: 500 }, { status: 500 }, { status: 500 }]);
 
     const state = await bloc.submit(
       new AddMultipleToCart([ticket({ label: 'ABC=777', customerId: 'cu-5001', userType: 'customer' })]),
     );
-    expect(state.status).toBe(LotteryCartStatus.failure);
-    expect(state.items.map((i) => i.label)).toEqual(['ABC=123']);
-    expect(sandbox.state.carts[DEALER_ID]).toEqual(before);
+    expect(state).toMatchObject({ status: LotteryCartStatus.failure, unsaved: true });
+    expect(state.items.map((i) => i.label).sort()).toEqual(['ABC=123', 'ABC=777']);
+    expect(serverLabels(DEALER_ID)).toEqual(['ABC=123']);
+    expect((await bloc.submit(new LoadCart())).unsaved).toBe(false);
+    expect(serverLabels(DEALER_ID).sort()).toEqual(['ABC=123', 'ABC=777']);
   });
 
   it('keeps both of two overlapping adds', async () => {
@@ -229,10 +234,10 @@ describe('the app cart against the stand-in', () => {
     expect(done.orderId).toBe(placed.map((o) => o.id).join(', '));
     expect(wallet.balance).toBe(balance - 90);
     expect(wallet.transactions.length - movements).toBe(2);
-    expect(wallet.transactions[0]).toMatchObject({ type: 'debit', amount: 30, balanceAfter: balance - 90 });
+    expect(wallet.transactions[0]).toMatchObject({ type: 'debit', balanceAfter: balance - 90 });
     expect(placed.map((o) => [o.ownerId, o.meta.user.id, o.meta.user.userType])).toEqual([
-      [DEALER_ID, MODERATOR_ID, 'myself'],
       [DEALER_ID, 'cu-5001', 'customer'],
+      [DEALER_ID, MODERATOR_ID, 'myself'],
     ]);
     expect(sandbox.state.carts[DEALER_ID]).toBeUndefined();
 

@@ -316,17 +316,15 @@ export const cartRoutes: RouteModule = ({ lottery, state, now }) => {
     return ok(c, null, 'Cart cleared successfully');
   });
 
-  // One group per post; a group with the same id replaces the one posted before.
+  // One group per post, appended: a group with an id already there is kept beside it,
+  // so two devices adding to one cart never overwrite each other.
   lottery.post('/cart', async (c) => {
     const key = cartKeyOf(currentAccount(c));
     checkActorHeader(c, key);
     const group = cartGroupOf(await readBody(c), key);
     const groups = cartOf(key);
-    const at = groups.findIndex((g) => g.drawId === group.drawId);
-    if (at >= 0) groups[at] = group;
-    else if (groups.length >= MAX_GROUPS)
-      throw new ApiError(400, `A cart holds at most ${MAX_GROUPS} groups`);
-    else groups.push(group);
+    if (groups.length >= MAX_GROUPS) throw new ApiError(400, `A cart holds at most ${MAX_GROUPS} groups`);
+    groups.push(group);
     state.carts[key] = groups;
     return ok(c, group, 'Added to cart successfully');
   });

@@ -84,6 +84,7 @@ describe('/paymentSuccess', () => {
     });
     expect(args).toEqual({
       orderId: '-',
+      orderIds: ['-'],
       amountPaid: 120,
       isOnlyExpress: false,
       drawId: '',

@@ -281,6 +281,8 @@ export function readAddCustomerExtra(extra: unknown): AddCustomerMode {
 /** In the order of the payment-success screen's arguments. */
 export interface PaymentSuccessArgs {
   readonly orderId: string;
+  /** Each order id of the checkout on its own; ["-"] when none came. */
+  readonly orderIds: readonly string[];
   readonly amountPaid: number;
   readonly isOnlyExpress: boolean;
   readonly drawId: string;
@@ -288,6 +290,14 @@ export interface PaymentSuccessArgs {
   readonly drawDate: string;
   readonly lottery: HomeLotteryModel | null;
   readonly games: readonly GameModel[] | null;
+}
+
+function orderIdList(map: JsonMap): string[] {
+  const ids = map.orderIds;
+  if (Array.isArray(ids) && ids.length > 0) return ids.map((id) => textOf(id) ?? 'null');
+  return orderIdText(map)
+    .split(', ')
+    .filter((id) => id !== '');
 }
 
 function orderIdText(map: JsonMap): string {
@@ -332,6 +342,7 @@ export function readPaymentSuccessExtra(extra: unknown): PaymentSuccessArgs {
   }
   return {
     orderId: orderIdText(map),
+    orderIds: orderIdList(map),
     amountPaid: optionalNumber(route, map, 'amountPaid') ?? 0,
     isOnlyExpress: map.isOnlyExpress === true,
     drawId: textForm(map, 'drawId'),

@@ -1,9 +1,9 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
-import { type AppNavigator, useNavigator } from '@/common/navigation';
+import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
@@ -19,6 +19,7 @@ import { FetchLotteries } from '@/lottery/bloc/lottery_event';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
 import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
@@ -34,6 +35,7 @@ import {
   type DynamicPageState,
 } from './bloc/dynamic_page_state';
 import { ComponentFactory, SectionTypes } from './component_factory';
+import { BuyBusyContext, type BuyInProgress } from './components/buy_busy';
 import type { OnBuyTicket } from './components/index_b';
 import { handlePromoTap, type OnPromoTap } from './components/index_c';
 import styles from './dynamic_landing_page.module.css';
@@ -267,9 +269,26 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
     await settled;
   }, [shared, pageBloc, lotteryBloc, notifications]);
 
+  // One sale opens at a time; its card is marked busy until the page or dialog is open.
+  const [buying, setBuying] = useState<BuyInProgress | null>(null);
+  const buyingRef = useRef<BuyInProgress | null>(null);
+  const endBuy = useCallback(() => {
+    buyingRef.current = null;
+    setBuying(null);
+  }, []);
+  const { isTop } = useIsCurrentRoute();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  // A checkout settled at start-up (its answer lost to a reload) ends on its success screen.
+  useCheckoutReceipt(isTop);
+
   const onBuyTicket = useCallback<OnBuyTicket>(
     (lotteryId, gameIds, submitType) => {
+      if (buyingRef.current) return;
       printLine(`🎯 onBuyTicket called: ${lotteryId}`);
+      const next = { lotteryId, gameIds };
+      buyingRef.current = next;
+      setBuying(next);
       pageBloc.add(new BuyTicketTapped(lotteryId, gameIds, submitType));
     },
     [pageBloc],
@@ -288,12 +307,23 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const onState = useCallback(
     (next: DynamicPageState) => {
       if (next instanceof BuyTicketReady) {
-        openBuyTarget(navigator, next).catch((error: unknown) => logger.warn('openBuyTarget', error));
-      } else if (next instanceof DynamicPageError && !isNetworkError(next.message)) {
-        AppSnackBar.show(cleanErrorMessage(next.message), SnackBarType.error);
+        // The user has gone elsewhere meanwhile: the sale is not opened over that page.
+        if (!buyingRef.current || !isTopRef.current) {
+          endBuy();
+          return;
+        }
+        openBuyTarget(navigator, next)
+          .catch((error: unknown) => logger.warn('openBuyTarget', error))
+          .finally(endBuy);
+        return;
+      }
+      if (next instanceof DynamicPageError) {
+        endBuy();
+        if (!isNetworkError(next.message))
+          AppSnackBar.show(cleanErrorMessage(next.message), SnackBarType.error);
       }
     },
-    [navigator],
+    [navigator, endBuy],
   );
 
   let body: ReactNode = null;
@@ -308,7 +338,9 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   } else if (state instanceof DynamicPageLoaded) {
     body = (
       <PullToRefresh onRefresh={onRefresh} className={styles.scroll}>
-        <SectionList loaded={state} onBuyTicket={onBuyTicket} onPromoTap={onPromoTap} />
+        <BuyBusyContext.Provider value={buying}>
+          <SectionList loaded={state} onBuyTicket={onBuyTicket} onPromoTap={onPromoTap} />
+        </BuyBusyContext.Provider>
       </PullToRefresh>
     );
   }

@@ -38,13 +38,15 @@ afterEach(() => AppSnackBar.hide());
 
 describe('PaymentSuccessScreen', () => {
   it.each([
-    [{ orderIds: ['o-1', 'o-2'], amountPaid: 1234.5 }, 'o-1, o-2', '₹ 1234.50'],
-    [{ orderId: 'o-9', amountPaid: 90 }, 'o-9', '₹ 90.00'],
-    [{}, '-', '₹ 0.00'],
-  ])('shows the order ids and the amount of %j', (extra, orderId, amount) => {
+    [{ orderIds: ['o-1', 'o-2'], amountPaid: 1234.5 }, ['o-1', 'o-2'], '₹ 1234.50'],
+    [{ orderId: 'o-9', amountPaid: 90 }, ['o-9'], '₹ 90.00'],
+    [{}, ['-'], '₹ 0.00'],
+  ])('shows each order id whole and the amount of %j', (extra, orderIds, amount) => {
     setUp(extra);
     expect(screen.getByRole('heading', { name: 'Payment Successful' })).toBeInTheDocument();
-    expect(screen.getByTestId('order-id')).toHaveTextContent(orderId);
+    for (const id of orderIds) expect(screen.getByText(id)).toBeInTheDocument();
+    const copies = screen.queryAllByRole('button', { name: /^Copy order ID/ });
+    expect(copies).toHaveLength(orderIds.filter((id) => id !== '-').length);
     expect(screen.getByTestId('amount-paid')).toHaveTextContent(amount);
     expect(screen.getByText('Confirmed')).toBeInTheDocument();
   });

@@ -4,10 +4,12 @@ import { RoutePaths } from '@/app/route_paths';
 import { useNavigator } from '@/common/navigation';
 import { lazyComponent } from '@/common/utils/lazy_loader';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { openQuickBooking } from '@/mycart/view/quick_booking_call';
+import { platform } from '@/platform/platform';
 import styles from './payment_success_screen.module.css';
 
 /** The check-mark animation that ships with the app. */
@@ -21,6 +23,8 @@ LottiePlayer.preload();
 export interface PaymentSuccessScreenProps {
   /** "-" when no order id came. */
   orderId: string;
+  /** Each order id on its own; by default the ids in `orderId`. */
+  orderIds?: readonly string[];
   amountPaid: number;
   /** Every paid line was an express booking: "Book Again" opens the quick booking dialog. */
   isOnlyExpress: boolean;
@@ -34,6 +38,21 @@ export interface PaymentSuccessScreenProps {
 /** "₹ " and the amount with exactly two decimals, no grouping. */
 export function amountText(amount: number): string {
   return `₹ ${amount.toFixed(2)}`;
+}
+
+function orderIdsOf(props: PaymentSuccessScreenProps): readonly string[] {
+  if (props.orderIds && props.orderIds.length > 0) return props.orderIds;
+  return props.orderId.split(', ').filter((id) => id !== '');
+}
+
+async function copyOrderId(id: string): Promise<void> {
+  try {
+    await platform().clipboard.setText(id);
+  } catch {
+    AppSnackBar.show('Could not copy the order ID', SnackBarType.error);
+    return;
+  }
+  AppSnackBar.show('Order ID copied', SnackBarType.success);
 }
 
 /** The end of a successful checkout; every way out starts again from the home page. */
@@ -100,8 +119,22 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNod
           <dl className={styles.infoCard}>
             <div className={styles.row}>
               <dt className={styles.label}>Order ID</dt>
-              <dd className={styles.value} title={props.orderId} data-testid="order-id">
-                {props.orderId}
+              <dd className={`${styles.value} ${styles.orderIds}`} data-testid="order-id">
+                {orderIdsOf(props).map((id) => (
+                  <span key={id} className={styles.orderIdRow}>
+                    <span className={styles.orderIdText}>{id}</span>
+                    {id !== '-' && (
+                      <button
+                        type="button"
+                        className={styles.copy}
+                        aria-label={`Copy order ID ${id}`}
+                        onClick={() => void copyOrderId(id)}
+                      >
+                        Copy
+                      </button>
+                    )}
+                  </span>
+                ))}
               </dd>
             </div>
             <div className={styles.hairline} aria-hidden="true" />

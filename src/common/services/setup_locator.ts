@@ -129,7 +129,9 @@ export async function setupLocator(): Promise<void> {
   getIt.registerSingleton(NotificationService, NotificationService.instance);
   getIt.registerSingleton(
     LotteryCartBloc,
-    new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences()),
+    new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences(), {
+      connection: NetworkService.instance,
+    }),
   );
   getIt.registerLazySingleton(
     LotterySelectionBloc,

@@ -232,6 +232,18 @@ describe('BuyTicketTapped', () => {
     expect(ready.games.map((g) => g.id)).toEqual(expected);
   });
 
+  it('drops a second tap while the first draw is being looked up', async () => {
+    serve(`${L}/rounds/l-dawn?date=2026-03-04`, rounds([{ drawId: 'r-13', drawTime: '13:00' }]));
+    const bloc = await loadedBloc();
+    const loaded = bloc.state;
+    const states = record(bloc);
+    bloc.add(new BuyTicketTapped('l-dawn', [], 'NORMAL'));
+    bloc.add(new BuyTicketTapped('l-dawn', [], 'NORMAL'));
+    await firstStateWhere(bloc, (s) => s === loaded && states.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names(states)).toEqual(['BuyTicketReady', 'DynamicPageLoaded']);
+  });
+
   it('uses the first round when none is at the slot, with that round’s time', async () => {
     serve(`${L}/rounds/l-dawn?date=2026-03-04`, rounds([{ drawId: 'r-18', drawTime: '18:00' }]));
     const bloc = await loadedBloc();

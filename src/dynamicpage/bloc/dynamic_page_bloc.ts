@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/common/bloc';
+import { Bloc, droppable, type Emitter } from '@/common/bloc';
 import type { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { nextOpenDraw } from '@/dynamicpage/helper/next_open_draw';
 import type { BonusStatusModel } from '@/dynamicpage/models/bonus_status_model';
@@ -41,7 +41,8 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     this.preferences = deps.preferences ?? deps.lotteryRepo.preferences;
     this.now = deps.now ?? (() => new Date());
     this.on(FetchDynamicPage, this._onFetchDynamicPage);
-    this.on(BuyTicketTapped, this._onBuyTicketTapped);
+    // A second tap while a draw is being looked up is dropped: one sale opens at a time.
+    this.on(BuyTicketTapped, this._onBuyTicketTapped, droppable());
   }
 
   private _onFetchDynamicPage = async (

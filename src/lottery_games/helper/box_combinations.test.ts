@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type BoxSelection,
   baseLetters,
+  boxTicketOptions,
   buildIndependentBoxEntries,
   chooseTicketOption,
   deleteCombination,
@@ -110,6 +111,17 @@ describe('the box switch and its quantities', () => {
     expect(toggleBox({ ...off, selectedQty: 9 }, [1, 2, 3], options).selectedTicketLabel).toBe(
       '5 Tickets ₹50',
     );
+  });
+
+  it.each([
+    ['a complete number', [1, 2, 3]],
+    ['a number still missing a digit', [1, null, 3]],
+  ])('on with 8 tickets chosen in a game that allows 10 (%s): shows and books 5', (_case, picked) => {
+    const ten = ticketOptions(10, 10);
+    const box = toggleBox({ ...off, selectedQty: 8, selectedTicketLabel: '8 Tickets ₹80' }, picked, ten);
+    expect(box).toMatchObject({ selectedQty: 5, selectedTicketLabel: '5 Tickets ₹50' });
+    expect(box.boxQuantities.every((qty) => qty === 5)).toBe(true);
+    expect(boxTicketOptions(ten).map((o) => o.qty)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('off empties the combinations', () => {

@@ -97,6 +97,11 @@ function labelFor(options: readonly TicketOption[], qty: number): string {
   return (options.find((option) => option.qty === qty) ?? options[options.length - 1])?.label ?? '';
 }
 
+/** The "TICKETS" options while the box is on: no more than a combination's line can carry. */
+export function boxTicketOptions(options: readonly TicketOption[]): TicketOption[] {
+  return options.filter((option) => option.qty <= BOX_LINE_MAX_QTY);
+}
+
 /** The "Add BOX" switch. */
 export function toggleBox(
   box: BoxSelection,
@@ -104,19 +109,16 @@ export function toggleBox(
   options: readonly TicketOption[],
 ): BoxSelection {
   const addBox = !box.addBox;
-  if (addBox && complete(picked)) {
-    const qty = box.selectedQty ?? 1;
+  if (!addBox) return { ...box, addBox, boxPermutations: [], boxQuantities: [] };
+  // Each combination is booked at most BOX_LINE_MAX_QTY times: the field says what will be booked.
+  const qty = boxLineQuantity(box.selectedQty ?? 1);
+  const shown = { selectedQty: qty, selectedTicketLabel: labelFor(boxTicketOptions(options), qty) };
+  if (complete(picked)) {
     const boxPermutations = buildIndependentBoxEntries(picked);
-    return {
-      addBox,
-      boxPermutations,
-      boxQuantities: boxPermutations.map(() => qty),
-      selectedQty: qty,
-      selectedTicketLabel: labelFor(options, qty),
-    };
+    return { addBox, boxPermutations, boxQuantities: boxPermutations.map(() => qty), ...shown };
   }
   // Turned on before the number is complete: filled in by the change that completes it.
-  return { ...box, addBox, boxPermutations: [], boxQuantities: [] };
+  return { ...box, addBox, boxPermutations: [], boxQuantities: [], ...shown };
 }
 
 /** After every change of the number: the new reorderings, keeping the quantity of each that survives. */

@@ -86,16 +86,18 @@ describe('cart grouping and checkout', () => {
     expect(added).toMatchObject({ status: LotteryCartStatus.addSuccess, message: 'Added 4 items to cart' });
 
     const posts = server.requests.filter((r) => r.method === 'POST' && r.path === '/cart');
+    // Only the new groups are posted; nothing is cleared.
+    expect(server.writes().every((r) => r.method === 'POST')).toBe(true);
     expect(posts.map((p) => (p.body as { drawId: string }[])[0]?.drawId)).toEqual([
       'D1_customer_C1_customer',
-      'D2_customer_C1_customer',
       'D1_customer_dl-2001_myself',
+      'D2_customer_C1_customer',
     ]);
     for (const post of posts) {
       expect(post.headers).toMatchObject({ 'x-actor-type': 'DEALER_CLIENT', 'x-actor-id': KEY });
       expect((post.body as { userId: string }[])[0]?.userId).toBe(KEY);
     }
-    expect(added.items.map((i) => i.label)).toEqual(['ABC=456', 'ZABC=1234', 'ZABC=9876', 'ABC=123']);
+    expect(added.items.map((i) => i.label)).toEqual(['ZABC=1234', 'ABC=456', 'ABC=123', 'ZABC=9876']);
 
     server.requests.length = 0;
     const done = await bloc.submit(new CheckoutCart({ lotteryId: 'lt-kerala', userType: 'MYSELF' }));
@@ -109,8 +111,13 @@ describe('cart grouping and checkout', () => {
       isCartVisible: false,
     });
 
-    const [bulk, clear] = server.requests;
-    expect(bulk).toMatchObject({ method: 'POST', path: '/order/bulk' });
+    // The cart is read right before paying, and the paid lines leave it afterwards.
+    const bulk = server.requests.find((r) => r.path === '/order/bulk');
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/cart/dl-2001' });
+    expect(server.writes().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /order/bulk',
+      'DELETE /cart/clear/dl-2001',
+    ]);
     expect(bulk!.headers).toMatchObject({ 'x-actor-type': 'DEALER_CLIENT', 'x-actor-id': ownId });
     const { orders } = bulk!.body as { orders: Record<string, unknown>[] };
     expect(Object.keys(bulk!.body as object)).toEqual(['orders']);
@@ -124,10 +131,23 @@ describe('cart grouping and checkout', () => {
       currency: 'INR',
       timestamp: NOW.toISOString(),
     };
+    const customerMeta = {
+      user: { name: 'Anu Rao', mobile: '+919876543210', id: 'C1', userType: 'customer' },
+      dealer,
+    };
     expect(orders).toEqual([
       {
         requestName: 'Order 1',
         orderId: 'order-1',
+        drawId: 'D2',
+        ...common,
+        customerId: 'C1',
+        items: [{ gameId: 'gm-4d', tickets: [{ label: 'ZABC=1234', quantity: 1 }] }],
+        meta: customerMeta,
+      },
+      {
+        requestName: 'Order 2',
+        orderId: 'order-2',
         drawId: 'D1',
         ...common,
         customerId: '',
@@ -138,25 +158,16 @@ describe('cart grouping and checkout', () => {
         },
       },
       {
-        requestName: 'Order 2',
-        orderId: 'order-2',
-        drawId: 'D2',
-        ...common,
-        customerId: 'C1',
-        items: [{ gameId: 'gm-4d', tickets: [{ label: 'ZABC=1234', quantity: 1 }] }],
-        meta: { user: { name: 'Anu Rao', mobile: '+919876543210', id: 'C1', userType: 'customer' }, dealer },
-      },
-      {
         requestName: 'Order 3',
         orderId: 'order-3',
         drawId: 'D1',
         ...common,
         customerId: 'C1',
         items: [
-          { gameId: 'gm-4d', tickets: [{ label: 'ZABC=9876', quantity: 1 }] },
           { gameId: 'gm-3d', tickets: [{ label: 'ABC=123', quantity: 1 }] },
+          { gameId: 'gm-4d', tickets: [{ label: 'ZABC=9876', quantity: 1 }] },
         ],
-        meta: { user: { name: 'Anu Rao', mobile: '+919876543210', id: 'C1', userType: 'customer' }, dealer },
+        meta: customerMeta,
       },
     ]);
     expect(orders.map((o) => Object.keys(o))).toEqual(
@@ -176,7 +187,6 @@ describe('cart grouping and checkout', () => {
         'meta',
       ]),
     );
-    expect(clear).toMatchObject({ method: 'DELETE', path: '/cart/clear/dl-2001' });
   });
 });
 
@@ -210,14 +220,17 @@ describe('a failed cart read', () => {
     expect(labels(state.items)).toEqual(['ABC=123']);
   });
 
-  it('stops an add before anything is written; the cart stays as it was', async () => {
+  it('writes nothing while the cart cannot be read, keeps the add and sends it once it can', async () => {
     const { server, bloc, states } = await withCart([line()]);
-    server.plan('GET', '/cart/', serverError);
+    for (let i = 0; i < 3; i += 1) server.plan('GET', '/cart/', serverError);
     const state = await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=999' })]));
     expect(states.map((s) => s.status)).toEqual([LotteryCartStatus.loading, LotteryCartStatus.failure]);
-    expect(state.message).toBe('Could not load your cart: Server down');
-    expect(labels(state.items)).toEqual(['ABC=123']);
+    expect(state.message).toContain('Could not load your cart: Server down');
+    expect(state.unsaved).toBe(true);
+    expect(labels(state.items)).toEqual(['ABC=123', 'ABC=999']);
     expect(server.writes()).toEqual([]);
+    await bloc.submit(new LoadCart());
+    expect(server.linesOf(KEY).map((l) => l.label)).toEqual(['ABC=123', 'ABC=999']);
   });
 
   it('does not keep another user’s lines', async () => {
@@ -229,44 +242,44 @@ describe('a failed cart read', () => {
 });
 
 describe('failed uploads and edits', () => {
-  it('puts the server cart back when an edit fails on its second post', async () => {
+  it('keeps an edit that failed half way and finishes it at the next load', async () => {
     const x = line({ label: 'ABC=111', drawId: 'D2' });
     const y = line({ label: 'ABC=222', drawId: 'D1' });
     const { server, bloc } = await withCart([x, y]);
-    const before = bloc.state.items;
-    const serverBefore = server.linesOf(KEY);
     server.plan('POST', '/cart', 'pass');
-    server.plan('POST', '/cart', serverError);
+    for (let i = 0; i < 3; i += 1) server.plan('POST', '/cart', 'drop');
 
-    const index = before.findIndex((i) => i.label === x.label);
+    const index = bloc.state.items.findIndex((i) => i.label === x.label);
     const state = await bloc.submit(new UpdateCartItem(index, line({ label: 'ABC=333', drawId: 'D2' })));
-    expect(state).toMatchObject({ status: LotteryCartStatus.failure, message: 'Server down' });
-    expect(state.items).toEqual(before);
-    expect(server.linesOf(KEY)).toEqual(expect.arrayContaining(serverBefore));
-    expect(server.linesOf(KEY)).toHaveLength(2);
+    expect(state).toMatchObject({ status: LotteryCartStatus.failure, unsaved: true });
+    expect(state.message).toContain('Your cart is not saved yet.');
+    expect(labels(state.items)).toEqual(['ABC=222', 'ABC=333']);
+    expect(server.linesOf(KEY).map((l) => l.label)).toEqual(['ABC=333']);
+
+    const loaded = await bloc.submit(new LoadCart());
+    expect(loaded).toMatchObject({ status: LotteryCartStatus.success, unsaved: false });
+    expect(labels(server.linesOf(KEY).map((l) => line(l as never)))).toEqual(['ABC=222', 'ABC=333']);
   });
 
-  it('restores the removed lines when the add of their replacement fails', async () => {
+  it.each([
+    ['an offline post stays pending and is sent later', 'drop' as const, ['ABC=333', 'ABC=444']],
+    [
+      'a refused post puts the replaced box back',
+      jsonResponse(400, { message: 'Bad line' }),
+      ['ABC=111', 'ABC=222', 'ABC=333'],
+    ],
+  ])('box edit: %s', async (_case, mishap, expected) => {
     const a = line({ label: 'ABC=111', boxGroupId: 'box_1' });
     const b = line({ label: 'ABC=222', boxGroupId: 'box_1' });
     const c = line({ label: 'ABC=333', drawId: 'D2' });
     const { server, bloc } = await withCart([a, b, c]);
     const edited = bloc.state.items.filter((i) => i.boxGroupId === 'box_1');
-
-    expect((await bloc.submit(new RemoveCartItems([], edited))).status).toBe(LotteryCartStatus.success);
-    server.plan('POST', '/cart', serverError);
-    const state = await bloc.submit(
-      new AddMultipleToCart([line({ label: 'ABC=444', boxGroupId: 'box_1' })], edited),
-    );
-
-    expect(state.status).toBe(LotteryCartStatus.failure);
-    expect(labels(state.items)).toEqual(['ABC=111', 'ABC=222', 'ABC=333']);
-    expect(
-      server
-        .linesOf(KEY)
-        .map((l) => l.label)
-        .sort(),
-    ).toEqual(['ABC=111', 'ABC=222', 'ABC=333']);
+    server.plan('POST', '/cart', mishap);
+    await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=444', boxGroupId: 'box_1' })], edited));
+    await bloc.submit(new LoadCart());
+    const held = server.linesOf(KEY).map((l) => String(l.label));
+    expect(held.sort()).toEqual(expected);
+    expect(labels(bloc.state.items)).toEqual(expected);
   });
 
   it('replaces in one step when the edit names the lines it replaces', async () => {
@@ -301,12 +314,14 @@ describe('failed uploads and edits', () => {
     expect(state.items).toHaveLength(1);
   });
 
-  it('shows the lines again when the server cart could not be cleared', async () => {
+  it('says a failed clear is not saved, and clears at the next load', async () => {
     const { server, bloc } = await withCart([line()]);
-    server.plan('DELETE', '/cart/clear/', serverError);
+    for (let i = 0; i < 3; i += 1) server.plan('DELETE', '/cart/clear/', 'drop');
     const state = await bloc.submit(new ClearCart());
-    expect(state).toMatchObject({ status: LotteryCartStatus.failure, message: 'Server down' });
-    expect(labels(state.items)).toEqual(['ABC=123']);
+    expect(state).toMatchObject({ status: LotteryCartStatus.failure, unsaved: true, items: [] });
+    expect(server.linesOf(KEY)).toHaveLength(1);
+    expect((await bloc.submit(new LoadCart())).unsaved).toBe(false);
+    expect(server.linesOf(KEY)).toEqual([]);
   });
 });
 
@@ -323,16 +338,20 @@ describe('checkout retries', () => {
     expect(server.placedOrders.size).toBe(2);
   });
 
-  it('makes new order ids once the cart has changed', async () => {
+  it('sends an unanswered checkout again though the cart changed, then pays the rest anew', async () => {
     const { server, bloc } = await withCart([line()]);
     server.plan('POST', '/order/bulk', serverError);
-    await bloc.submit(new CheckoutCart());
+    expect((await bloc.submit(new CheckoutCart())).message).toContain('not confirmed');
     await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=777' })]));
+    const settled = await bloc.submit(new CheckoutCart());
+    expect(settled.receipt?.orderIds).toEqual(['order-1']);
+    expect(labels((await bloc.submit(new LoadCart())).items)).toEqual(['ABC=777']);
     await bloc.submit(new CheckoutCart());
     const ids = server.requests
       .filter((r) => r.path === '/order/bulk')
       .map((r) => (r.body as { orders: { orderId: string }[] }).orders.map((o) => o.orderId));
-    expect(ids).toEqual([['order-1'], ['order-2']]);
+    expect(ids).toEqual([['order-1'], ['order-1'], ['order-2']]);
+    expect(server.linesOf(KEY)).toEqual([]);
   });
 
   it('clears a paid cart before the next change when the first clear failed', async () => {

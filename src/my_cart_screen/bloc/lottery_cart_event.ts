@@ -142,3 +142,6 @@ export class CheckoutCart extends LotteryCartEvent {
     ];
   }
 }
+
+/** The payment success screen of the last checkout has been shown. */
+export class CheckoutReceiptShown extends LotteryCartEvent {}

@@ -28,6 +28,29 @@ export interface LotteryCartStateFields {
   message: string;
   /** Order ids of the last checkout, joined with ", ". */
   orderId: string | undefined;
+  /** A change is kept on the device that the server has not been seen to hold. */
+  unsaved: boolean;
+  /** The last read of the server cart failed: the lines are not known to be the server's. */
+  readFailed: boolean;
+  /** A finished checkout whose success screen has not been shown yet. */
+  receipt: CheckoutReceipt | undefined;
+}
+
+/** What the payment success screen shows of a checkout the server has answered. */
+export class CheckoutReceipt extends Equatable {
+  constructor(
+    readonly orderIds: readonly string[],
+    readonly amountPaid: number,
+    readonly ticketCount: number,
+    /** The paid lines, for the screen's draw and lottery. */
+    readonly lines: readonly SelectedLotteryNumber[],
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.orderIds, this.amountPaid, this.ticketCount, this.lines];
+  }
 }
 
 export type LotteryCartStateChanges = {
@@ -44,6 +67,9 @@ export class LotteryCartState extends Equatable implements LotteryCartStateField
     status: LotteryCartStatus.initial,
     message: '',
     orderId: undefined,
+    unsaved: false,
+    readFailed: false,
+    receipt: undefined,
   });
 
   readonly items: readonly SelectedLotteryNumber[];
@@ -53,6 +79,9 @@ export class LotteryCartState extends Equatable implements LotteryCartStateField
   readonly status: LotteryCartStatus;
   readonly message: string;
   readonly orderId: string | undefined;
+  readonly unsaved: boolean;
+  readonly readFailed: boolean;
+  readonly receipt: CheckoutReceipt | undefined;
 
   private constructor(fields: LotteryCartStateFields) {
     super();
@@ -63,6 +92,9 @@ export class LotteryCartState extends Equatable implements LotteryCartStateField
     this.status = fields.status;
     this.message = fields.message;
     this.orderId = fields.orderId;
+    this.unsaved = fields.unsaved;
+    this.readFailed = fields.readFailed;
+    this.receipt = fields.receipt;
   }
 
   /** Each change is a function, so `orderId` can be set to absent. */
@@ -79,6 +111,9 @@ export class LotteryCartState extends Equatable implements LotteryCartStateField
       status: pick('status'),
       message: pick('message'),
       orderId: pick('orderId'),
+      unsaved: pick('unsaved'),
+      readFailed: pick('readFailed'),
+      receipt: pick('receipt'),
     });
   }
 
@@ -91,6 +126,9 @@ export class LotteryCartState extends Equatable implements LotteryCartStateField
       this.status,
       this.message,
       this.orderId,
+      this.unsaved,
+      this.readFailed,
+      this.receipt,
     ];
   }
 }

@@ -89,42 +89,26 @@ describe('getCartServer', () => {
   });
 });
 
-describe('addToCartServer', () => {
-  it('adds the quantity to a line already there and prices it whole', async () => {
-    const { repo } = setUp();
-    await repo.addToCartServer([line({ quantity: 3, unitPrice: 10, price: '30.0' })], KEY);
-    await repo.addToCartServer([line({ quantity: 2, unitPrice: 10, price: '20.0', addedAt: 2_000 })], KEY);
-    const lines = await repo.getCartServer(KEY);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ quantity: 5, price: '50', addedAt: 5_000 });
-  });
-
-  it('writes nothing when the current cart cannot be read', async () => {
+describe('writing the server cart', () => {
+  it('posts only the new groups, leaving what the cart held', async () => {
     const { server, repo } = setUp();
     server.seed(KEY, [{ userId: KEY, drawId: 'D1_customer_myself_myself', items: [line().toJson()] }]);
-    server.plan('GET', '/cart/', 'drop');
-    await expect(repo.addToCartServer([line({ label: 'ABC=999' })], KEY)).rejects.toBeInstanceOf(
-      CartReadException,
-    );
-    expect(server.writes()).toEqual([]);
-    expect(server.linesOf(KEY)).toHaveLength(1);
+    server.requests.length = 0;
+    await repo.addToCartServer([line({ label: 'ABC=999' }), line({ label: 'ABC=888', drawId: 'D2' })], KEY);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /cart', 'POST /cart']);
+    expect((await repo.getCartServer(KEY)).map((l) => l.label)).toEqual(['ABC=888', 'ABC=999', 'ABC=123']);
   });
 
-  it('puts the cart back as it was when a post fails half way', async () => {
+  it('replaces the whole cart with a clear and one post per group', async () => {
     const { server, repo } = setUp();
-    const before = [
-      { userId: KEY, drawId: 'D1_customer_myself_myself', items: [line().toJson()] },
-      { userId: KEY, drawId: 'D2_customer_myself_myself', items: [line({ drawId: 'D2' }).toJson()] },
-    ];
-    server.seed(KEY, before);
+    server.seed(KEY, [{ userId: KEY, drawId: 'D1_customer_myself_myself', items: [line().toJson()] }]);
     server.requests.length = 0;
-    server.plan('POST', '/cart', jsonResponse(200, { success: true }));
-    server.plan('POST', '/cart', jsonResponse(500, { success: false, message: 'Server down' }));
-    await expect(repo.addToCartServer([line({ drawId: 'D3' })], KEY)).rejects.toThrow('Server down');
-
-    const restored = [...server.carts.get(KEY)!].map((g) => g.drawId);
-    expect(restored).toEqual(['D1_customer_myself_myself', 'D2_customer_myself_myself']);
-    expect((await repo.getCartServer(KEY)).map((l) => l.drawId)).toEqual(['D2', 'D1']);
+    await repo.replaceCartServer([line({ label: 'ABC=777' })], KEY);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'DELETE /cart/clear/dl-2001',
+      'POST /cart',
+    ]);
+    expect((await repo.getCartServer(KEY)).map((l) => l.label)).toEqual(['ABC=777']);
   });
 });
 

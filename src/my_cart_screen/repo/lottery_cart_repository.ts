@@ -91,17 +91,6 @@ export function extractCheckoutErrorMessage(reply: unknown): string {
   return checkoutFailedText;
 }
 
-function mergeKey(line: SelectedLotteryNumber): string {
-  return [
-    line.drawId ?? 'null',
-    line.gameId,
-    line.label,
-    line.customerId ?? 'myself',
-    line.customerName ?? '',
-    line.userType,
-  ].join('_');
-}
-
 function orderKey(line: SelectedLotteryNumber): string {
   return [
     line.lotteryId,
@@ -181,64 +170,24 @@ export class LotteryCartRepository {
   }
 
   /**
-   * Merges the lines into the server cart and uploads it again, group by group.
-   * Nothing is written unless the current cart was read; when a write fails, the
-   * cart as read is put back before the error goes on.
+   * Posts the lines as groups of their own, leaving every group already in the
+   * server cart alone, so that an add never wipes what another device added.
+   * A failure stops at the group it met; the caller's outbox knows what is missing.
    */
   async addToCartServer(items: readonly SelectedLotteryNumber[], cartKey: string): Promise<void> {
     if (items.length === 0) return;
-    const previous = await this.getCartServer(cartKey);
-
-    const merged = new Map<string, SelectedLotteryNumber>();
-    for (const line of previous) merged.set(mergeKey(line), line);
-    const addedKeys: string[] = [];
-    for (const line of items) {
-      const key = mergeKey(line);
-      const existing = merged.get(key);
-      if (!existing) {
-        merged.set(key, line);
-      } else {
-        const quantity = existing.quantity + line.quantity;
-        merged.set(
-          key,
-          new SelectedLotteryNumber({
-            ...existing.fields(),
-            quantity,
-            price: Math.round(existing.unitPrice * quantity).toFixed(0),
-            addedAt: this.now().getTime(),
-          }),
-        );
-      }
-      addedKeys.push(key);
-    }
-
-    const taken = new Set<string>();
-    const upload: SelectedLotteryNumber[] = [];
-    for (const key of [...addedKeys].reverse()) {
-      const line = merged.get(key);
-      if (line && !taken.has(key)) {
-        taken.add(key);
-        upload.push(line);
-      }
-    }
-    for (const line of previous) {
-      const key = mergeKey(line);
-      if (!taken.has(key)) {
-        taken.add(key);
-        upload.push(line);
-      }
-    }
-
-    const requests = CartRequestHelper.generateGroupedCartRequests(upload, cartKey);
     try {
-      await this.clearCartServer(cartKey);
-      await this.postGroups(requests, cartKey);
+      await this.postGroups(CartRequestHelper.generateGroupedCartRequests(items, cartKey), cartKey);
     } catch (error) {
       this.logger.error('addToCartServer', `LotteryCartRepository::addToCartServer::Error: ${String(error)}`);
-      await this.restore(previous, cartKey);
       throw error;
     }
-    this.logger.info('addToCartServer', `addToCartServer: Successfully merged ${merged.size} items`);
+  }
+
+  /** Clears the server cart and posts these lines as its whole content. */
+  async replaceCartServer(items: readonly SelectedLotteryNumber[], cartKey: string): Promise<void> {
+    await this.clearCartServer(cartKey);
+    await this.addToCartServer(items, cartKey);
   }
 
   /**
@@ -312,36 +261,9 @@ export class LotteryCartRepository {
     }
   }
 
-  /** Prepares, sends and, once the orders are placed, empties the server cart (a failed clear is logged). */
-  async checkout(
-    items: readonly SelectedLotteryNumber[],
-    dealerId: string,
-    dealerMobile: string,
-    dealerName: string,
-    userId: string,
-  ): Promise<JsonMap> {
-    const plan = this.prepareCheckout(items, dealerId, dealerMobile, dealerName, userId);
-    const reply = await this.submitCheckout(plan);
-    await this.clearCartServer(plan.actingId).catch(() => {});
-    return reply;
-  }
-
   private async postGroups(requests: readonly CartRequest[], cartKey: string): Promise<void> {
     for (const request of requests) {
       await this.api.postListRequest([request.toJson()], actorHeaders(cartKey));
-    }
-  }
-
-  /** Puts back the cart as it was read (read last group first, so posted in reverse). */
-  private async restore(previous: readonly SelectedLotteryNumber[], cartKey: string): Promise<void> {
-    try {
-      await this.clearCartServer(cartKey);
-      await this.postGroups(
-        CartRequestHelper.generateGroupedCartRequests(previous, cartKey).reverse(),
-        cartKey,
-      );
-    } catch (error) {
-      this.logger.error('addToCartServer', `Rollback failed: ${String(error)}`);
     }
   }
 

@@ -24,7 +24,7 @@ export type Mishap = HttpResponse | 'drop' | 'lose-reply' | 'pass';
 
 /**
  * An in-memory lottery API for the cart: GET, DELETE and POST of the server cart
- * (a post replaces the group with the same id) and the bulk order, which places
+ * (a post appends its group, whatever its id) and the bulk order, which places
  * each order id once.
  */
 export function cartTestServer() {
@@ -45,11 +45,7 @@ export function cartTestServer() {
     if (method === 'POST' && path === '/cart') {
       const group = (body as Record<string, unknown>[])[0]!;
       const key = String(group.userId);
-      const groups = carts.get(key) ?? [];
-      const at = groups.findIndex((g) => g.drawId === group.drawId);
-      if (at >= 0) groups[at] = group;
-      else groups.push(group);
-      carts.set(key, groups);
+      carts.set(key, [...(carts.get(key) ?? []), group]);
       return jsonResponse(200, { success: true, data: group });
     }
     if (method === 'POST' && path === '/order/bulk') {

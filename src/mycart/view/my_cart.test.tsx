@@ -7,6 +7,7 @@ import { AppSnackBar } from '@/common/widgets/app_snack_bar';
 import { fakeBloc } from '@/common/widgets/widget_test_fakes';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { CartRequestHelper } from '@/my_cart_screen/helper/cart_request_helper';
 import type {
   SelectedLotteryNumber,
@@ -264,7 +265,7 @@ describe('Mycart', () => {
     const first = paid[0]!;
     expect(extra).toMatchObject({
       orderId: 'order-1, order-2',
-      orderIds: ['order-1, order-2'],
+      orderIds: ['order-1', 'order-2'],
       amountPaid: 90,
       isOnlyExpress: true,
       drawId: first.drawId,
@@ -412,5 +413,36 @@ describe('Mycart', () => {
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'MyCart' })).toBeInTheDocument();
     expect(ctx.server.linesOf(KEY)).toEqual([]);
+  });
+
+  it('shows a failed read as an error with Retry, never as an empty cart, and Retry shows the lines', async () => {
+    const ctx = await setUp([]);
+    ctx.server.plan('GET', '/cart/', 'drop');
+    await act(async () => {
+      ctx.cart.add(new LoadCart());
+    });
+    await settle();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    expect(screen.getByText(/No internet connection/)).toBeInTheDocument();
+    ctx.server.seed(
+      KEY,
+      CartRequestHelper.generateGroupedCartRequests([open()], KEY).map((request) => request.toJson()),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('says a removal is not saved yet while its write is pending, and saves it on Retry', async () => {
+    const ctx = await setUp([open(), open({ label: 'ABC=222', drawId: 'D2', quantity: 3, price: '90.0' })]);
+    for (let i = 0; i < 3; i += 1) ctx.server.plan('DELETE', '/cart/clear/', 'drop');
+    fireEvent.click(within(card(/\b3 Quantity/)).getByRole('button', { name: 'Remove' }));
+    await answer('Remove');
+    expect(screen.getByRole('status')).toHaveTextContent('Your cart is not saved yet.');
+    expect(cards()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText(/not saved yet/)).toBeNull();
+    expect(ctx.server.linesOf(KEY).map((l) => l.label)).toEqual(['ABC=123']);
   });
 });

@@ -1,7 +1,7 @@
 import { ChevronRight, CircleAlert, TimerOff } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
-import { RouteNames, RoutePaths } from '@/app/route_paths';
+import { RoutePaths } from '@/app/route_paths';
 import { useBloc, useBlocState } from '@/common/bloc';
 import { CustomerModel } from '@/common/models/customer_model';
 import { useNavigator } from '@/common/navigation';
@@ -10,6 +10,7 @@ import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
@@ -23,8 +24,6 @@ import {
 } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
-import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
-import { FetchWallet } from '@/wallet/bloc/wallet_event';
 import {
   type CartCard,
   cardTotals,
@@ -35,6 +34,7 @@ import {
   nextClosing,
   priceValue,
 } from './cart_cards';
+import { useCheckoutReceipt } from './checkout_receipt';
 import styles from './my_cart.module.css';
 import { openQuickBooking } from './quick_booking_call';
 import { CartItemCard } from './widgets/cart_item_card';
@@ -53,89 +53,8 @@ const systemNow = () => new Date();
 /** Re-check closed draws at least this often, so a timer never overflows. */
 const MAX_CLOSING_WAIT_MS = 60 * 60 * 1000;
 
-/** The first line of the cart as last seen: a checkout-success state no longer holds any line. */
-interface CheckoutContext {
-  isOnlyExpress: boolean;
-  drawId: string;
-  drawTime: string;
-  drawDate: string;
-  gameId: string;
-  lotteryId: string;
-  lotteryName: string;
-  stateName: string;
-  digits: number;
-  unitPrice: number;
-}
-
-const EMPTY_CONTEXT: CheckoutContext = {
-  isOnlyExpress: false,
-  drawId: '',
-  drawTime: '',
-  drawDate: '',
-  gameId: '',
-  lotteryId: '',
-  lotteryName: '',
-  stateName: '',
-  digits: 4,
-  unitPrice: 0,
-};
-
-function contextOf(items: readonly SelectedLotteryNumber[], previous: CheckoutContext): CheckoutContext {
-  const first = items[0];
-  if (!first) return previous;
-  return {
-    isOnlyExpress: items.every((item) => item.bookingType === 'express'),
-    drawId: first.drawId ?? '',
-    drawTime: first.drawTime,
-    drawDate: first.drawDate,
-    gameId: first.gameId,
-    lotteryId: first.lotteryId,
-    lotteryName: first.lotteryName,
-    stateName: first.stateName,
-    digits: first.digits,
-    unitPrice: first.unitPrice,
-  };
-}
-
 function isSettled(state: LotteryCartState): boolean {
   return state.status !== LotteryCartStatus.loading && state.status !== LotteryCartStatus.initial;
-}
-
-/** The extra of "/paymentSuccess" for a finished checkout. */
-export function paymentSuccessExtra(outcome: LotteryCartState, context: CheckoutContext) {
-  const orderId = outcome.orderId ?? '-';
-  const game = new GameModel({
-    id: context.gameId,
-    name: '',
-    digits: context.digits,
-    price: context.unitPrice,
-    priceAmount: context.unitPrice,
-    isActive: true,
-    series: 'ABC',
-    maxqty: 5,
-  });
-  return {
-    orderId,
-    orderIds: [orderId],
-    amountPaid: outcome.totalPrice,
-    isOnlyExpress: context.isOnlyExpress,
-    drawId: context.drawId,
-    drawTime: context.drawTime,
-    drawDate: context.drawDate,
-    lottery: new HomeLotteryModel({
-      id: context.lotteryId,
-      drawName: context.lotteryName,
-      cutoffTime: 0,
-      type: 'lottery',
-      stateName: context.stateName,
-      days: [],
-      drawTimes: [{ time: context.drawTime }],
-      drawDate: context.drawDate,
-      maxQuantity: 0,
-      games: [game],
-    }),
-    games: [game],
-  };
 }
 
 /** The records an edit of a card starts from, made from its first line. */
@@ -188,7 +107,6 @@ function displayLine(card: CartCard): SelectedLotteryNumber {
 export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode {
   const prefs = preferences ?? getIt.get(PreferencesRepository);
   const bloc = useBloc(LotteryCartBloc);
-  const wallet = useBloc(WalletBloc);
   const navigator = useNavigator();
   const state = useBlocState(bloc);
 
@@ -198,9 +116,9 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   // Bumped when a draw in the cart closes, so its card locks without any other change.
   const [, setClockTick] = useState(0);
   const cartChanged = useRef(false);
-  const context = useRef<CheckoutContext>(contextOf(bloc.state.items, EMPTY_CONTEXT));
   const mounted = useRef(true);
   const paying = useRef(false);
+  useCheckoutReceipt(true);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,7 +132,6 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         prev.orderId !== next.orderId ||
         prev.items !== next.items;
       if (!changed) return;
-      if (next.items.length > 0) context.current = contextOf(next.items, context.current);
       if (isSettled(next)) {
         setRemovingIndices(null);
         setHasLoaded(true);
@@ -362,11 +279,8 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
       return;
     }
     paying.current = true;
-    let outcome: LotteryCartState | undefined;
-    const stop = bloc.subscribe((next) => {
-      if (next.status === LotteryCartStatus.checkoutSuccess) outcome ??= next;
-    });
     try {
+      // The bloc pays for the server cart as read now; its receipt opens the success screen.
       await bloc.submit(
         new CheckoutCart({
           lotteryId: first.lotteryId,
@@ -380,13 +294,8 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         }),
       );
     } finally {
-      stop();
       paying.current = false;
     }
-    if (!outcome) return;
-    // The orders were paid from the wallet.
-    wallet.add(new FetchWallet(1, 10, false));
-    navigator.goNamed(RouteNames.paymentSuccess, { extra: paymentSuccessExtra(outcome, context.current) });
   };
 
   const at = now();
@@ -401,6 +310,12 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading cart" />
       </div>
+    ) : state.readFailed ? (
+      <LoadErrorPanel
+        className={styles.centre}
+        message={cartFailureText(state.message) || 'Could not load your cart.'}
+        onRetry={() => bloc.add(new LoadCart())}
+      />
     ) : (
       <div className={styles.centre}>
         <p className={styles.empty}>Your cart is empty</p>
@@ -410,6 +325,18 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
     const anyClosed = items.some((line) => isLineClosed(line, at));
     body = (
       <>
+        {(state.unsaved || state.readFailed) && (
+          <p className={styles.notice} role="status" data-testid="cart-notice">
+            <span>
+              {state.unsaved
+                ? 'Your cart is not saved yet. It will be saved when the connection is back.'
+                : 'Your cart could not be refreshed. It may have changed on another device.'}
+            </span>
+            <button type="button" className={styles.retry} onClick={() => bloc.add(new LoadCart())}>
+              Retry
+            </button>
+          </p>
+        )}
         <PullToRefresh className={styles.list} onRefresh={() => bloc.submit(new LoadCart()).then(() => {})}>
           <ul className={styles.cards} aria-label="Cart items">
             {groupItems(items).map((card) => {

@@ -112,6 +112,32 @@ describe('PurchaseHistoryBloc requests', () => {
     expect(repo.last.params).toEqual({ page: 1, userId: ME, computedStatus: 'TO_BE_DRAWN' });
   });
 
+  it('reads on past pages that the filter empties until a match, then stops', async () => {
+    setUp();
+    bloc.add(new ChangePurchaseHistoryFilter(PurchaseHistoryFilter.myself));
+    await fetched(page([customerOrder('c1')], { page: 1, totalPages: 4 }));
+    expect(bloc.state.isLoadingMore).toBe(true);
+    expect(repo.last.params.page).toBe(2);
+    repo.last.resolve(page([customerOrder('c2')], { page: 2, totalPages: 4 }));
+    await flush();
+    expect(repo.last.params.page).toBe(3);
+    repo.last.resolve(page([order('m3', { userId: ME, userType: 'myself' })], { page: 3, totalPages: 4 }));
+    await flush();
+    expect(ids(bloc.state.filteredOrders)).toEqual(['m3']);
+    expect(bloc.state.isLoadingMore).toBe(false);
+    expect(repo.calls).toHaveLength(3);
+  });
+
+  it('ends the search at the last page with "No Data" rather than a spinner', async () => {
+    setUp();
+    bloc.add(new ChangePurchaseHistoryFilter(PurchaseHistoryFilter.myself));
+    await fetched(page([customerOrder('c1')], { page: 1, totalPages: 2 }));
+    repo.last.resolve(page([customerOrder('c2')], { page: 2, totalPages: 2 }));
+    await flush();
+    expect(bloc.state).toMatchObject({ isLoadingMore: false, filteredOrders: [] });
+    expect(repo.calls).toHaveLength(2);
+  });
+
   it('before any fetch an ownership change only sets the filter; the fetch then applies it', async () => {
     setUp();
     bloc.add(new ChangePurchaseHistoryFilter(PurchaseHistoryFilter.myself));

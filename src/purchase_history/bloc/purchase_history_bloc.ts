@@ -23,6 +23,9 @@ import {
 const fetchFailedText = 'Failed to fetch purchase history';
 const ordersFailedText = 'Failed to fetch orders';
 
+/** A bound on one sweep for a match, so a server that never ends its pages cannot keep it going. */
+const maxPagesPerSweep = 20;
+
 export interface PurchaseHistoryBlocOptions {
   now?: () => Date;
 }
@@ -48,6 +51,7 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
   private currentPage = 1;
   private more = true;
   private loadingMore = false;
+  private sweeps = 0;
   private generation = 0;
   /** Until the first page of the current selection is in, there is nothing to extend. */
   private firstPagePending = false;
@@ -118,7 +122,79 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
     this.firstPagePending = false;
     this.currentPage = 1;
     this.more = 1 < (response.meta?.totalPages ?? 1);
-    emit(request.onSuccess(response, this.state));
+    const loaded = request.onSuccess(response, this.state);
+    const sweep = loaded.filteredOrders.length === 0 && this.more;
+    emit(sweep ? loaded.copyWith({ isLoadingMore: true }) : loaded);
+    if (sweep) await this.loadPagesUntilMatch(emit, request.generation, 0);
+  }
+
+  /**
+   * Loads further pages while none of them adds an order the device filters keep,
+   * so a filter that matches nothing on one page never reads as "No Data".
+   */
+  private async loadPagesUntilMatch(
+    emit: Emitter<PurchaseHistoryState>,
+    generation: number,
+    shownBefore: number,
+  ): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const sweep = ++this.sweeps;
+    const isCurrent = () => generation === this.generation;
+    // The sweep goes on while it holds the guard: a page with a match hands it back.
+    const going = () => isCurrent() && this.loadingMore && this.sweeps === sweep;
+    try {
+      for (let pages = 0; pages < maxPagesPerSweep && going(); pages += 1) {
+        if (!(await this.loadNextPage(emit, isCurrent, shownBefore))) break;
+      }
+    } finally {
+      if (going()) {
+        this.loadingMore = false;
+        if (this.state.isLoadingMore) emit(this.state.copyWith({ isLoadingMore: false }));
+      }
+    }
+  }
+
+  /** One more page onto the list; false when it could not be had. */
+  private async loadNextPage(
+    emit: Emitter<PurchaseHistoryState>,
+    isCurrent: () => boolean,
+    shownBefore: number,
+  ): Promise<boolean> {
+    const userId = this.actingUserId();
+    const page = this.currentPage + 1;
+    const state = this.state;
+    const status = state.selectedStatusFilter;
+    if (!state.isLoadingMore) emit(state.copyWith({ isLoadingMore: true }));
+    try {
+      const response = await this.repository.getOrders({
+        page,
+        userId,
+        computedStatus: status,
+        ...requestDates(status, { startDate: state.startDate, endDate: state.endDate }),
+      });
+      // A newer selection owns the list and the guard now.
+      if (!isCurrent() || !response.success) return false;
+      this.currentPage = page;
+      this.more = page < (response.meta?.totalPages ?? 1);
+      const current = this.state;
+      const orders = [...current.orders, ...response.data];
+      const filteredOrders = applyFilter(orders, current.filter, current.searchQuery, status, userId);
+      const sweepGoesOn = filteredOrders.length <= shownBefore && this.more;
+      // Ended before the list is shown, so the screen may ask for the next page at once.
+      if (!sweepGoesOn) this.loadingMore = false;
+      emit(
+        current.copyWith({
+          orders,
+          filteredOrders,
+          ...this.paging(response, page),
+          isLoadingMore: sweepGoesOn,
+        }),
+      );
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** A new first page replaces the list, filtered on the device as the state says. */
@@ -304,44 +380,6 @@ export class PurchaseHistoryBloc extends Bloc<PurchaseHistoryEvent, PurchaseHist
   ): Promise<void> => {
     if (this.loadingMore || !this.more || this.firstPagePending) return;
     this.rememberUserId(event.userId);
-    this.loadingMore = true;
-    const generation = this.generation;
-    const isCurrent = () => generation === this.generation;
-    const userId = this.actingUserId();
-    const page = this.currentPage + 1;
-    const state = this.state;
-    const status = state.selectedStatusFilter;
-    emit(state.copyWith({ isLoadingMore: true }));
-
-    try {
-      const response = await this.repository.getOrders({
-        page,
-        userId,
-        computedStatus: status,
-        ...requestDates(status, { startDate: state.startDate, endDate: state.endDate }),
-      });
-      // A newer selection owns the list and the guard now.
-      if (!isCurrent()) return;
-      if (!response.success) {
-        emit(this.state.copyWith({ isLoadingMore: false }));
-        return;
-      }
-      this.currentPage = page;
-      this.more = page < (response.meta?.totalPages ?? 1);
-      const current = this.state;
-      const orders = [...current.orders, ...response.data];
-      emit(
-        current.copyWith({
-          orders,
-          filteredOrders: applyFilter(orders, current.filter, current.searchQuery, status, userId),
-          ...this.paging(response, page),
-          isLoadingMore: false,
-        }),
-      );
-    } catch {
-      if (isCurrent()) emit(this.state.copyWith({ isLoadingMore: false }));
-    } finally {
-      if (isCurrent()) this.loadingMore = false;
-    }
+    await this.loadPagesUntilMatch(emit, this.generation, this.state.filteredOrders.length);
   };
 }

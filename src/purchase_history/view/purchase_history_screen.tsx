@@ -174,6 +174,14 @@ function ListArea({ state, listRef, onRetry, onRefresh, onNearEnd, onView }: Lis
       </div>
     );
   }
+  if (state.filteredOrders.length === 0 && state.isLoadingMore) {
+    // Further pages are being read for an order the filter keeps.
+    return (
+      <div className={styles.loader}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading orders" />
+      </div>
+    );
+  }
   if (state.filteredOrders.length === 0) {
     return (
       <PullToRefresh scrollRef={listRef} onRefresh={onRefresh} className={styles.emptyScroll} label="Orders">

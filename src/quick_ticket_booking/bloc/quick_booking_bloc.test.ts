@@ -5,7 +5,7 @@ import { setLogSink } from '@/common/utils/logger';
 import { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import { AddMultipleToCart } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { AddMultipleToCart, LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
 import {
@@ -269,11 +269,14 @@ describe('what stops a booking', () => {
 
   it('shows the cart’s failure inline, and a second tap while adding does nothing', async () => {
     const { bloc, server } = await setUp();
-    server.plan('POST', '/cart', jsonResponse(500, { success: false, message: 'Cart is locked' }));
+    server.plan('POST', '/cart', jsonResponse(400, { success: false, message: 'Cart is locked' }));
     bloc.add(new UserTypeSelected('Myself'));
     bloc.add(new LuckyNumberChanged('1234'));
     const state = await run(bloc, new AddToCartPressed(), new AddToCartPressed());
-    expect(state).toMatchObject({ status: QuickBookingStatus.failure, errorMessage: 'Cart is locked' });
+    expect(state).toMatchObject({
+      status: QuickBookingStatus.failure,
+      errorMessage: expect.stringContaining('Cart is locked'),
+    });
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
@@ -355,7 +358,7 @@ describe('an edit from the cart', () => {
     expect(labels(setup.cart.state.items)).toEqual(['ZABC=5678']);
   });
 
-  it('replaces a box group keeping its id, and puts it back when the new lines fail', async () => {
+  it('replaces a box group keeping its id, and finishes a failed save at the next cart load', async () => {
     const setup = await cartWith(() => [
       new UserPicked(customer),
       new LuckyNumberChanged('1122'),
@@ -378,18 +381,17 @@ describe('an edit from the cart', () => {
       userSearchText: 'Ravi Kumar',
     });
     expect(failing.state.boxEntries).toHaveLength(6);
-    setup.server.plan('POST', '/cart', jsonResponse(500, { success: false, message: 'Server down' }));
+    for (let i = 0; i < 3; i += 1) setup.server.plan('POST', '/cart', 'drop');
     const failed = await run(failing, new TicketOptionSelected('3 Tickets - ₹30.0'), new AddToCartPressed());
-    expect(failed).toMatchObject({ status: QuickBookingStatus.failure, errorMessage: 'Server down' });
-    expect(labels(setup.cart.state.items).sort()).toEqual(labels(box).sort());
-    expect(setup.server.linesOf(KEY)).toHaveLength(6);
+    expect(failed.status).toBe(QuickBookingStatus.failure);
+    expect(failed.errorMessage).toContain('Your cart is not saved yet.');
+    // The dialog is gone; the booking is not: the cart keeps the edit and sends it again.
     await failing.close();
-
-    const bloc = setup.make(editing);
-    const state = await run(bloc, new TicketOptionSelected('3 Tickets - ₹30.0'), new AddToCartPressed());
-    expect(state.message).toBe('Cart item updated successfully');
+    expect(setup.cart.state.unsaved).toBe(true);
+    await setup.cart.submit(new LoadCart());
     const items = setup.cart.state.items;
     expect(items).toHaveLength(6);
     expect(items.every((l) => l.boxGroupId === groupId && l.quantity === 3)).toBe(true);
+    expect(setup.server.linesOf(KEY)).toHaveLength(6);
   });
 });

@@ -9,7 +9,6 @@ import type { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import {
   AddMultipleToCart,
   type LotteryCartEvent,
-  RemoveCartItems,
   UpdateCartItem,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
@@ -479,7 +478,7 @@ export class QuickBookingBloc extends Bloc<QuickBookingEvent, QuickBookingState>
     emit(this.state.copyWith({ status: () => QuickBookingStatus.success, message: () => addedText(lines) }));
   }
 
-  /** An edit: one line is updated in place; a group is taken out and its new lines put in. */
+  /** An edit: one line is updated in place; a group is replaced by its new lines in one step. */
   private async replaceInCart(lines: SelectedLotteryNumber[], emit: QuickEmitter): Promise<void> {
     const editing = this.setup.editing ?? {};
     const groupIndices = editing.editingGroupIndices ?? [];
@@ -494,11 +493,9 @@ export class QuickBookingBloc extends Bloc<QuickBookingEvent, QuickBookingState>
         return;
       }
     } else {
-      const replaced = this.replacedLines(indices);
-      await this.deps.cart.submit(new RemoveCartItems(indices, replaced));
-      if (emit.isDone) return;
-      // Should the add fail, the lines taken out above go back into the cart.
-      outcome = await this.deps.cart.submit(new AddMultipleToCart(lines, replaced));
+      // One cart event takes the old lines out and puts the new ones in: closing the
+      // dialog mid-save cannot leave the booking half replaced.
+      outcome = await this.deps.cart.submit(new AddMultipleToCart(lines, this.replacedLines(indices)));
       if (emit.isDone) return;
       if (outcome.status !== LotteryCartStatus.addSuccess) {
         await this.fail(emit, outcome.message || UPDATE_FAILED_TEXT);

@@ -1,6 +1,7 @@
 import { Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import type { LotterySectionProps } from '../lottery_section_props';
 import {
   formatGameName,
@@ -15,6 +16,7 @@ import styles from './game_section1.module.css';
 /** "lottery-widget": a lottery card over a two-column grid of its games. */
 export function GameSection1({ section, onBuyTicket, ...data }: LotterySectionProps): ReactNode {
   const props = readGameSectionProps(section);
+  const buying = useBuyInProgress();
   const { lottery, drawTimeLine, cards } = gameSectionValues(props, data);
   return (
     <section className={styles.section} aria-label={lottery.drawName || undefined}>
@@ -33,6 +35,7 @@ export function GameSection1({ section, onBuyTicket, ...data }: LotterySectionPr
             title={formatGameName(game.name, game.notes)}
             price={truncatedPrice(game.price)}
             enabled={enabled}
+            busy={isBuying(buying, props.lotteryId, game.id)}
             onTap={() => tapGameCard(enabled, props.lotteryId, game.id, onBuyTicket)}
           />
         ))}
@@ -45,10 +48,11 @@ interface LotteryCardProps {
   title: string;
   price: string;
   enabled: boolean;
+  busy: boolean;
   onTap: () => void;
 }
 
-function LotteryCard({ title, price, enabled, onTap }: LotteryCardProps): ReactNode {
+function LotteryCard({ title, price, enabled, busy, onTap }: LotteryCardProps): ReactNode {
   return (
     <div className={enabled ? styles.card : `${styles.card} ${styles.disabled}`} data-enabled={enabled}>
       <span className={styles.label}>Quick Book</span>
@@ -59,6 +63,7 @@ function LotteryCard({ title, price, enabled, onTap }: LotteryCardProps): ReactN
           type="button"
           className={enabled ? styles.add : `${styles.add} ${styles.addLocked}`}
           aria-label={`Book ${title}`}
+          aria-busy={busy}
           onClick={onTap}
         >
           <AppIcon icon={Plus} className={styles.addIcon} />

@@ -6,16 +6,21 @@ export function BookButton({
   enabled,
   title,
   onTap,
+  busy = false,
 }: {
   enabled: boolean;
   title: string;
   onTap: () => void;
+  /** Its sale is being opened. */
+  busy?: boolean;
 }): ReactNode {
+  const look = enabled ? styles.button : `${styles.button} ${styles.locked}`;
   return (
     <button
       type="button"
-      className={enabled ? styles.button : `${styles.button} ${styles.locked}`}
+      className={busy ? `${look} ${styles.busy}` : look}
       aria-label={`${enabled ? 'Book' : 'Locked'} ${title}`}
+      aria-busy={busy}
       onClick={onTap}
     >
       {enabled ? 'Book' : 'Locked'}

@@ -1,6 +1,7 @@
 import { Lock } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import {
   formatGameName,
   gameSectionValues,
@@ -16,6 +17,7 @@ import styles from './game_section2.module.css';
 /** "lottery-widget-2": a lottery header over a sideways row of its games. */
 export function GameSection2({ section, onBuyTicket, ...data }: LotterySectionProps): ReactNode {
   const props = readGameSectionProps(section);
+  const buying = useBuyInProgress();
   const { lottery, assigned, drawTimeLine, cards } = gameSectionValues(props, data);
   return (
     <section className={styles.section} aria-label={lottery.drawName || undefined}>
@@ -52,6 +54,7 @@ export function GameSection2({ section, onBuyTicket, ...data }: LotterySectionPr
                 <BookButton
                   enabled={enabled}
                   title={title}
+                  busy={isBuying(buying, props.lotteryId, game.id)}
                   onTap={() => tapGameCard(enabled, props.lotteryId, game.id, onBuyTicket)}
                 />
               </div>

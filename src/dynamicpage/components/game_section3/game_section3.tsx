@@ -1,6 +1,7 @@
 import { Lock } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import {
   compactPrice,
   formatGameName,
@@ -16,6 +17,7 @@ import styles from './game_section3.module.css';
 /** "lottery-card": a sideways row of image banners, one per game, without a header. */
 export function GameSection3({ section, onBuyTicket, ...data }: LotterySectionProps): ReactNode {
   const props = readGameSectionProps(section);
+  const buying = useBuyInProgress();
   const images = readImageMap(section);
   const { lottery, drawTimeLine, cards } = gameSectionValues(props, data);
   const lotteryLine = `${lottery.stateName} - ${lottery.drawName}`;
@@ -50,6 +52,7 @@ export function GameSection3({ section, onBuyTicket, ...data }: LotterySectionPr
                 <BookButton
                   enabled={enabled}
                   title={title}
+                  busy={isBuying(buying, props.lotteryId, game.id)}
                   onTap={() => tapGameCard(enabled, props.lotteryId, game.id, onBuyTicket)}
                 />
               </div>

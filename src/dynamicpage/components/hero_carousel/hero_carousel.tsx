@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { Logger } from '@/common/utils/logger';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import { DrawCountdown } from '../draw_countdown/draw_countdown';
 import type { LotterySectionProps } from '../lottery_section_props';
 import { ShineButton } from '../shine_button/shine_button';
@@ -37,6 +38,7 @@ function logSlides(slides: readonly HeroSlide[]): void {
 export function HeroCarousel({ section, onBuyTicket, ...data }: LotterySectionProps): ReactNode {
   const slides = readSlides(section);
   const runTap = useSlideTap(onBuyTicket);
+  const buying = useBuyInProgress();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the slides it was created with, once
   useEffect(() => logSlides(slides), []);
@@ -58,6 +60,7 @@ export function HeroCarousel({ section, onBuyTicket, ...data }: LotterySectionPr
           lottery={values.lottery}
           topPrize={values.topPrize}
           onBuy={() => runTap(buyTap(slide, values, true))}
+          busy={isBuying(buying, slide.lotteryId)}
         />
       </div>
     );
@@ -79,10 +82,11 @@ interface HeroBannerCardProps {
   lottery: HomeLotteryModel;
   topPrize: string;
   onBuy: () => void;
+  busy: boolean;
 }
 
 /** A lottery slide: picture, name chip, top prize, countdown and "BUY TICKET". */
-function HeroBannerCard({ slide, lottery, topPrize, onBuy }: HeroBannerCardProps): ReactNode {
+function HeroBannerCard({ slide, lottery, topPrize, onBuy, busy }: HeroBannerCardProps): ReactNode {
   const background =
     slide.imageUrl === '' ? (
       <div className={styles.shade} />
@@ -99,7 +103,7 @@ function HeroBannerCard({ slide, lottery, topPrize, onBuy }: HeroBannerCardProps
           <div className={styles.countdown}>
             <DrawCountdown lottery={lottery} showLabel />
           </div>
-          <ShineButton onTap={onBuy} />
+          <ShineButton onTap={onBuy} busy={busy} />
         </div>
       </div>
     </div>

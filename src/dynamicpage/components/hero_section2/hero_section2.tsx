@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { sw } from '@/common/utils/scale';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { BannerBorderPainter } from '../border_painters/border_painters';
+import { isBuying, useBuyInProgress } from '../buy_busy';
 import { DrawCountdown } from '../draw_countdown/draw_countdown';
 import { CarouselPager } from '../hero_carousel/carousel_pager';
 import {
@@ -27,6 +28,7 @@ export function HeroSection2({ section, onBuyTicket, ...data }: LotterySectionPr
   const ownSlides = readSlides(section);
   const slides = ownSlides.length > 0 ? ownSlides : fallbackSlides(data.lotteries);
   const runTap = useSlideTap(onBuyTicket);
+  const buying = useBuyInProgress();
   if (slides.length === 0) return null;
 
   const renderPage = (index: number) => {
@@ -46,6 +48,7 @@ export function HeroSection2({ section, onBuyTicket, ...data }: LotterySectionPr
           lottery={values.lottery}
           topPrize={values.topPrize}
           onBuy={() => runTap(buyTap(slide, values, false))}
+          busy={isBuying(buying, slide.lotteryId)}
         />
       </div>
     );
@@ -67,10 +70,17 @@ interface HeroSection2BannerCardProps {
   lottery: HomeLotteryModel;
   topPrize: string;
   onBuy: () => void;
+  busy: boolean;
 }
 
 /** A framed lottery card: picture under a veil, name chip, top prize, countdown and "BUY TICKET". */
-function HeroSection2BannerCard({ slide, lottery, topPrize, onBuy }: HeroSection2BannerCardProps): ReactNode {
+function HeroSection2BannerCard({
+  slide,
+  lottery,
+  topPrize,
+  onBuy,
+  busy,
+}: HeroSection2BannerCardProps): ReactNode {
   return (
     <div className={styles.frame}>
       <div className={styles.inner}>
@@ -87,7 +97,7 @@ function HeroSection2BannerCard({ slide, lottery, topPrize, onBuy }: HeroSection
             <div className={styles.countdown}>
               <DrawCountdown lottery={lottery} showLabel />
             </div>
-            <ShineButton onTap={onBuy} />
+            <ShineButton onTap={onBuy} busy={busy} />
           </div>
         </div>
       </div>

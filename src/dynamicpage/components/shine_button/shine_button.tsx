@@ -6,12 +6,19 @@ export const BUY_TICKET_LABEL = 'BUY TICKET';
 
 export interface ShineButtonProps {
   readonly onTap: () => void;
+  /** Its sale is being opened. */
+  readonly busy?: boolean;
 }
 
 /** The gold "BUY TICKET" button of the hero cards; always enabled, drawn without animation. */
-export function ShineButton({ onTap }: ShineButtonProps): ReactNode {
+export function ShineButton({ onTap, busy = false }: ShineButtonProps): ReactNode {
   return (
-    <button type="button" className={styles.button} onClick={onTap}>
+    <button
+      type="button"
+      className={busy ? `${styles.button} ${styles.busy}` : styles.button}
+      aria-busy={busy}
+      onClick={onTap}
+    >
       {BUY_TICKET_LABEL}
     </button>
   );

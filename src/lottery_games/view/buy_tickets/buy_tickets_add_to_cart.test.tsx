@@ -15,7 +15,6 @@ import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import {
   AddMultipleToCart,
   type LotteryCartEvent,
-  RemoveCartItems,
   UpdateCartItem,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
@@ -224,15 +223,15 @@ describe('editing a cart card', () => {
   it.each([
     [LotteryCartStatus.addSuccess, 'Cart item updated successfully', '/'],
     [LotteryCartStatus.failure, 'Failed to update cart', '/page'],
-  ])('a box card: removes, then adds with the replaced lines (%s)', async (status, shown, path) => {
+  ])('a box card: one add that replaces its lines (%s)', async (status, shown, path) => {
     const ctx = await openPage(
       { editingItem: boxLines[0], editingIndex: 0, editingGroupIndices: [0, 1], editingBoxItems: boxLines },
       { status },
     );
     expect(screen.getByTestId('box-preview')).toBeInTheDocument();
     await act(async () => tapAdd());
-    const [remove, add] = ctx.sent as [RemoveCartItems, AddMultipleToCart];
-    expect(remove).toEqual(new RemoveCartItems([0, 1], boxLines));
+    expect(ctx.sent).toHaveLength(1);
+    const [add] = ctx.sent as [AddMultipleToCart];
     expect(add).toBeInstanceOf(AddMultipleToCart);
     expect(add.replacing).toEqual(boxLines);
     expect(add.items.map((line) => line.label)).toEqual(['ABC=123', 'ABC=132']);

@@ -151,4 +151,15 @@ describe('BuyTicketsPage, unlocked', () => {
     expect(screen.queryByText('Your Numbers')).toBeNull();
     expect(screen.queryByTestId('number-skeleton')).toBeNull();
   });
+
+  it('drops an answer when the lottery was switched away and back during the hold', async () => {
+    const ctx = setUp();
+    await chooseGame(ctx);
+    await act(async () => ctx.home.set(ready(kerala, '2026-03-04')));
+    fireEvent.click(screen.getByRole('button', { name: 'Kerala - Sthree' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kerala - Karunya' }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByText(/Pick \d lucky digits/)).toBeNull();
+    expect(screen.getByRole('button', { name: '3 DIGITS' })).toHaveAttribute('aria-pressed', 'false');
+  });
 });

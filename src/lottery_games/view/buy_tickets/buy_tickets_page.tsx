@@ -31,6 +31,7 @@ import {
   BOX_OFF,
   type BoxSelection,
   boxLineQuantities,
+  boxTicketOptions,
   chooseTicketOption,
   deleteCombination,
   INITIAL_TICKET_LABEL,
@@ -82,7 +83,7 @@ import {
   unitPrice,
 } from '@/lottery_games/helper/ticket_totals';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import { AddMultipleToCart, RemoveCartItems, UpdateCartItem } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { AddMultipleToCart, UpdateCartItem } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import styles from './buy_tickets_page.module.css';
@@ -160,8 +161,11 @@ const lockedGameOf = (s: PageState) => s.lockedGames?.[0] ?? null;
 const effectiveGameOf = (s: PageState) => lockedGameOf(s) ?? s.selectedGame;
 const lotteryInPlay = (s: PageState) => s.lockedLottery ?? s.selectedLottery;
 const priceOf = (s: PageState) => unitPrice(effectiveGameOf(s));
-const optionsOf = (s: PageState): TicketOption[] =>
+const allOptionsOf = (s: PageState): TicketOption[] =>
   ticketOptions(priceOf(s), effectiveMaxQty(effectiveGameOf(s), lotteryInPlay(s)));
+/** With the box on, only the counts a combination is booked with. */
+const optionsOf = (s: PageState): TicketOption[] =>
+  s.box.addBox ? boxTicketOptions(allOptionsOf(s)) : allOptionsOf(s);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** After a new add, the success message shows this long before the cart opens. */
@@ -384,6 +388,17 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     const s = stateRef.current;
     // An answer for a lottery or game no longer waited for is dropped.
     if (!s.isResolvingDraw || !s.selectedGame || s.selectedLottery?.id !== ready.lottery.id) return;
+    const pendingGameId = s.selectedGame.id;
+    // Still waiting for this very lottery and game: a switch away and back meanwhile ends the wait.
+    const stillPending = () => {
+      const current = stateRef.current;
+      return (
+        mounted.current &&
+        current.isResolvingDraw &&
+        current.selectedLottery?.id === ready.lottery.id &&
+        current.selectedGame?.id === pendingGameId
+      );
+    };
     if (isDrawFarAway(ready.drawDate, now())) {
       const answer = await navigator.showDialog<boolean>((close) => (
         <ConfirmDialog
@@ -411,7 +426,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
       const left = MIN_DRAW_LOADER_MS - (now().getTime() - started);
       if (left > 0) await wait(left);
     }
-    if (!mounted.current || stateRef.current.selectedLottery?.id !== ready.lottery.id) return;
+    if (!stillPending()) return;
     update((current) => {
       const n = current.selectedGame?.digits ?? 5;
       return {
@@ -506,7 +521,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
   // ---- quantity and box ------------------------------------------------------
 
   const onToggleBox = () => {
-    update((s) => ({ box: toggleBox(s.box, pickedNumbers(s.entry), optionsOf(s)) }));
+    update((s) => ({ box: toggleBox(s.box, pickedNumbers(s.entry), allOptionsOf(s)) }));
     const s = stateRef.current;
     const picked = pickedNumbers(s.entry).map((digit) => (digit === null ? 'null' : String(digit)));
     printLine('=== BOOST / ADD BOX TOGGLED ===');
@@ -754,9 +769,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     const replaced = replacedLinesOf(props);
     let result: LotteryCartState;
     if (lines.length > 1 || indices.length > 1) {
-      await cartBloc.submit(new RemoveCartItems(indices, replaced));
-      if (!mounted.current) return;
-      // The add puts the replaced lines back if it fails, so a failed edit loses nothing.
+      // One cart event replaces the old lines: leaving the page mid-save keeps the booking.
       result = await cartBloc.submit(new AddMultipleToCart(lines, replaced));
     } else {
       result = await cartBloc.submit(new UpdateCartItem(indices[0] ?? 0, lines[0]!, replaced[0]));
