@@ -6,7 +6,21 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // The push service worker is a second entry, served from the root so its scope is the whole app.
+      input: { main: 'index.html', sw: 'src/sw.ts' },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
+  // The SQLite engine finds its binary next to itself; pre-bundling would move it.
+  optimizeDeps: { exclude: ['wa-sqlite'] },
+  // Lets the worker's source module (under /src) take the root scope in development.
+  server: { headers: { 'Service-Worker-Allowed': '/' } },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     globals: true,

@@ -267,14 +267,8 @@ test.describe('session ends', () => {
     await page.goto('/settlement');
     await page.waitForURL('**/dynamicpage');
     await expect(page.locator('[data-placeholder="/settlement"]')).toHaveCount(0);
-
-    await page
-      .getByRole('button', { name: /^Notifications/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: 'Open /settlement' }).click();
-    await expect(page.getByRole('alert')).toContainText('You do not have permission to access this page.');
-    await expect(page.locator('[data-placeholder="/settlement"]')).toHaveCount(0);
+    // An in-app push of the page is refused too (the route table's unit tests): no
+    // placeholder page with route buttons is left to push it from here.
   });
 });
 

@@ -81,6 +81,8 @@ const IGNORED_CONSOLE = [
   /Failed to load resource: the server responded with a status of (401|4\d\d|5\d\d)/,
   // A request the app sends while the device is offline.
   /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  // The push worker's script fetched while the device goes offline (registered again once online).
+  /An unknown error occurred when fetching the script/,
 ];
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

@@ -13,6 +13,7 @@ import { ApiError, fail } from './envelope';
 import { escapeControlCharacters } from './log_line';
 import { apiBase, BASES, isApiPath, type RouteContext, type RouteModule, type SandboxEnv } from './router';
 import { ROUTE_MODULES } from './routes/index';
+import { addInAppNotifications } from './routes/notifications';
 import { buildSeed, type SandboxState } from './seed/index';
 import { mountStatic } from './static_files';
 
@@ -85,7 +86,14 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   });
 
   if (options.testControls) {
-    mountControls(app, { scripts, requestLog, dropped, reset, snapshot: () => structuredClone(state) });
+    mountControls(app, {
+      scripts,
+      requestLog,
+      dropped,
+      reset,
+      snapshot: () => structuredClone(state),
+      addInAppNotifications: (body) => addInAppNotifications(state, body, now()),
+    });
     app.use('*', scriptedReplies({ scripts, requestLog, dropped }));
   }
 

@@ -271,7 +271,12 @@ const ownClientsOnly: MiddlewareHandler<SandboxEnv> = async (c, next) => {
 
 export function mountControls(
   app: Hono<SandboxEnv>,
-  deps: ControlDeps & { reset: () => void; snapshot: () => unknown },
+  deps: ControlDeps & {
+    reset: () => void;
+    snapshot: () => unknown;
+    /** Adds items to the in-app notification feed; returns what was added. */
+    addInAppNotifications: (body: unknown) => unknown;
+  },
 ): void {
   app.use(`${CONTROL_PREFIX}/*`, ownClientsOnly);
   app.post(`${CONTROL_PREFIX}/script`, async (c) => {
@@ -300,4 +305,7 @@ export function mountControls(
     return ok(c, null, 'Sandbox reset');
   });
   app.get(`${CONTROL_PREFIX}/state`, (c) => ok(c, deps.snapshot()));
+  app.post(`${CONTROL_PREFIX}/in-app-notifications`, async (c) =>
+    ok(c, deps.addInAppNotifications(await readObject(c)), 'Notifications added'),
+  );
 }

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { leaderboardRoutes } from './leaderboard';
 import { loginRoutes } from './login';
 import { lotteryRoutes } from './lotteries';
+import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
 import { referralPageRoutes } from './referral_page';
@@ -29,4 +30,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   dashboardRoutes,
   leaderboardRoutes,
   referralPageRoutes,
+  notificationRoutes,
 ];

@@ -3,6 +3,7 @@ import { buildCartSeed } from './carts';
 import { SEEDED_CUSTOMERS } from './customers';
 import { buildHomePage } from './home';
 import { buildLotterySeed, SEEDED_DEALER_ASSIGNMENTS } from './lotteries';
+import { buildInAppNotificationSeed } from './notifications';
 import { buildOrderSeed } from './orders';
 import { buildAmountRequestSeed, buildReferralSeed, buildWalletSeed } from './wallets';
 
@@ -23,6 +24,7 @@ export function buildSeed(now: Date) {
     wallets: buildWalletSeed(),
     amountRequests: buildAmountRequestSeed(),
     referralHistory: buildReferralSeed(),
+    inAppNotifications: buildInAppNotificationSeed(),
   };
 }
 

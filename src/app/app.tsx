@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { NavigatorProvider, RouterView } from '@/common/navigation';
 import { NetworkService } from '@/common/services/network_service';
+import { NotificationService } from '@/common/services/notification_service';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
+import { InAppNotificationHost } from '@/common/widgets/in_app_notification';
 import { NoInternetScreen } from '@/common/widgets/no_internet_screen';
 import { platform } from '@/platform/platform';
 import { AppFrame } from './app_frame';
@@ -17,6 +19,11 @@ function onNetworkChange(): void {
   Routes.shellNetworkObserver.onInternetRestored();
 }
 
+/** Where the popups read the page they would cover. */
+function currentPath(): string {
+  return Routes.router.currentPath;
+}
+
 /** The root view: the router inside the frame, under the three application-wide blocs. */
 export function App(): ReactNode {
   const router = Routes.router;
@@ -24,7 +31,11 @@ export function App(): ReactNode {
   useLayoutEffect(() => {
     const router = Routes.router;
     Routes.navigatorKey.attach(router);
-    return () => Routes.navigatorKey.detach(router);
+    NotificationService.instance.attachNavigator(router);
+    return () => {
+      Routes.navigatorKey.detach(router);
+      NotificationService.instance.attachNavigator(null);
+    };
   }, []);
 
   useEffect(() => {
@@ -46,6 +57,7 @@ export function App(): ReactNode {
         overlay={
           <NavigatorProvider value={router}>
             <NoInternetScreen registry={Routes.dialogRegistry} />
+            <InAppNotificationHost currentPath={currentPath} />
           </NavigatorProvider>
         }
       >

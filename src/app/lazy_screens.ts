@@ -86,3 +86,6 @@ export const ReferEarnScreen = screen(
 export const LeaderboardPage = screen(
   async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
 );
+export const NotificationScreen = screen(
+  async () => (await import('@/notification_screen/view/notification_screen')).NotificationScreen,
+);

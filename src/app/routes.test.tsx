@@ -100,13 +100,11 @@ describe('the route table', () => {
     expect(screen.queryByText('You do not have permission to access this page.')).toBeNull();
   });
 
-  it('shows the error page for a path no route has, and a placeholder for one that has', () => {
+  it('shows the error page for a path no route has', () => {
     const nav = loggedInRouter();
     nav.go('/privacy');
     render(<RouterView navigator={nav} />);
     act(() => void nav.push('/no_such_page?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('Page not found');
-    act(() => nav.go('/notification_screen'));
-    expect(screen.getByRole('heading', { name: 'notification_screen' })).toBeInTheDocument();
   });
 });

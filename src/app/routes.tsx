@@ -55,6 +55,7 @@ import {
   LeaderboardPage,
   LotteryGamesPage,
   Mycart,
+  NotificationScreen,
   PaymentSuccessScreen,
   PrivacyPage,
   ProfileDrawerPage,
@@ -296,7 +297,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
       <PurchaseHistoryDetails order={readPurchaseHistoryDetailsExtra(data.extra)} />
     )),
     route(P.walletHistoryScreen, N.walletHistoryScreen, () => <WalletHistoryScreen />),
-    route(P.notificationScreen, N.notificationScreen),
+    route(P.notificationScreen, N.notificationScreen, () => <NotificationScreen />),
     // The screen waits for its chunk inside the provider, so the bloc (and its load) is made once.
     route(P.settlement, N.settlement, () => (
       <BlocProvider create={newSettlementBloc}>

@@ -5,9 +5,11 @@ import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
 import { ApiRepository } from '@/common/repos/api_repository';
+import { NotificationRepository } from '@/common/repos/notification_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
 import { NetworkService } from '@/common/services/network_service';
+import { NotificationService } from '@/common/services/notification_service';
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger, printLine } from '@/common/utils/logger';
@@ -59,11 +61,10 @@ export interface HomeNotifications {
   refreshNotifications(): Promise<void>;
 }
 
-// The in-app feed and the local store land with the notification feature;
-// until then there is nothing to fetch or reload.
-const notificationsStandIn: HomeNotifications = {
-  fetchInAppNotifications: async () => [],
-  refreshNotifications: async () => {},
+// The in-app feed (it never fails) and the re-read of the local store.
+const appNotifications: HomeNotifications = {
+  fetchInAppNotifications: () => NotificationRepository.instance.fetchInAppNotifications(),
+  refreshNotifications: () => NotificationService.instance.refreshNotifications(),
 };
 
 export interface DynamicPageScreenProps {
@@ -102,9 +103,7 @@ function useSharedBlocs(): SharedBlocs {
 }
 
 /** The home page: the server-described sections, kept fresh on return, pull and reconnection. */
-export function DynamicPageScreen({
-  notifications = notificationsStandIn,
-}: DynamicPageScreenProps): ReactNode {
+export function DynamicPageScreen({ notifications = appNotifications }: DynamicPageScreenProps): ReactNode {
   return (
     <MultiBlocProvider
       providers={[

@@ -65,6 +65,10 @@ abstract class CachedKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The IndexedDB database and object store the app's values live in (page and service worker). */
+export const KV_DB_NAME = 'veltra-kv';
+export const KV_STORE_NAME = 'kv';
+
 /** The browser refused its storage (IndexedDB could not be opened): the app cannot keep a session. */
 export class StorageRefusedError extends Error {
   constructor(cause: unknown) {
@@ -80,8 +84,8 @@ export class IdbKeyValueStore extends CachedKeyValueStore {
   private store: UseStore | undefined;
 
   constructor(
-    private readonly dbName = 'veltra-kv',
-    private readonly storeName = 'kv',
+    private readonly dbName = KV_DB_NAME,
+    private readonly storeName = KV_STORE_NAME,
   ) {
     super();
   }

@@ -1,5 +1,15 @@
-import type { KeyValueStore } from './key_value_store';
+import { createStore, del, get } from 'idb-keyval';
+import { type KeyValueStore, KV_DB_NAME, KV_STORE_NAME } from './key_value_store';
 import { platform } from './platform';
+import {
+  downloadImageAsDataUrl,
+  HANDOFF,
+  isWorkerMessage,
+  PENDING_OPEN_KEY,
+  PUSH_WORKER_URL,
+  type SystemNotification,
+  showSystemNotification,
+} from './push_channel';
 
 export type PushPermission = 'granted' | 'denied' | 'default';
 
@@ -12,6 +22,35 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Registers the worker that receives push messages. */
+  registerWorker(): Promise<void>;
+  /** Messages the worker hands to this (visible) page; those that came before the handler wait for it. */
+  onForegroundMessage(handler: (message: unknown) => void): void;
+  /** Taps on notifications while the app is open, with their payload. */
+  onNotificationOpened(handler: (payload: string | null) => void): void;
+  /** The payload of the notification whose tap opened the app, handed out once. */
+  takeInitialNotification(): Promise<string | null>;
+  showLocalNotification(notification: SystemNotification): Promise<void>;
+  /** The picture as a data: URL, or null when it fails or takes longer than `timeoutMs`. */
+  downloadImage(url: string, timeoutMs: number): Promise<string | null>;
+}
+
+type Handler<T> = ((value: T) => void) | null;
+
+/** Holds what arrives before its handler is set, then hands it over in order. */
+class Inbox<T> {
+  #handler: Handler<T> = null;
+  readonly #waiting: T[] = [];
+
+  deliver(value: T): void {
+    if (this.#handler) this.#handler(value);
+    else this.#waiting.push(value);
+  }
+
+  set(handler: (value: T) => void): void {
+    this.#handler = handler;
+    for (const value of this.#waiting.splice(0)) handler(value);
+  }
 }
 
 /** Where the web form keeps its token, so it stays the same across reloads. */
@@ -26,16 +65,81 @@ function randomToken(): string {
 }
 
 /**
- * Browser form until a push server is wired in: a random token per browser,
- * kept in the key-value store, and topic subscriptions held in memory. No
- * message is ever received through it.
+ * Browser form. Messages arrive through the push service worker, which hands
+ * them to a visible page or handles them itself. The token and topics keep
+ * their stand-in form: a subscription needs a push service, which the app has
+ * no settings for; the token is a random one per browser, kept in the
+ * key-value store, and topics are held in memory.
  */
 export class WebPushMessaging implements PushMessaging {
   readonly topics = new Set<string>();
   tokenRequests = 0;
   tokenDeletions = 0;
+  readonly #messages = new Inbox<unknown>();
+  readonly #opened = new Inbox<string | null>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly store: KeyValueStore) {
+    // Listening from the start, so a message posted while the app starts is not lost.
+    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        const data: unknown = event.data;
+        if (!isWorkerMessage(data)) return;
+        if (data.kind === 'notification-open') {
+          this.#opened.deliver(data.payload);
+          return;
+        }
+        const port = event.ports[0];
+        if (!port) return;
+        port.onmessage = (answer: MessageEvent) => {
+          if (answer.data === HANDOFF.YOURS) this.#messages.deliver(data.message);
+          port.close();
+        };
+        port.postMessage(HANDOFF.TAKE);
+      });
+    }
+  }
+
+  async registerWorker(): Promise<void> {
+    if (!('serviceWorker' in navigator)) throw new Error('Service workers are not available');
+    const register = () => navigator.serviceWorker.register(PUSH_WORKER_URL, { scope: '/', type: 'module' });
+    const whenOnline = () =>
+      window.addEventListener('online', () => void register().catch(() => {}), { once: true });
+    // The worker's script cannot be fetched offline: register once the connection is back.
+    const offline = () => navigator.onLine === false;
+    if (offline()) return whenOnline();
+    try {
+      await register();
+    } catch (error) {
+      if (!offline()) throw error;
+      whenOnline();
+    }
+  }
+
+  onForegroundMessage(handler: (message: unknown) => void): void {
+    this.#messages.set(handler);
+  }
+
+  onNotificationOpened(handler: (payload: string | null) => void): void {
+    this.#opened.set(handler);
+  }
+
+  async takeInitialNotification(): Promise<string | null> {
+    // Read straight from IndexedDB: the worker wrote it, the page's cache may not know it.
+    const store = createStore(KV_DB_NAME, KV_STORE_NAME);
+    const payload = await get<unknown>(PENDING_OPEN_KEY, store);
+    if (payload === undefined) return null;
+    await del(PENDING_OPEN_KEY, store);
+    return typeof payload === 'string' ? payload : null;
+  }
+
+  async showLocalNotification(notification: SystemNotification): Promise<void> {
+    const registration = await navigator.serviceWorker.ready;
+    await showSystemNotification(registration, notification);
+  }
+
+  downloadImage(url: string, timeoutMs: number): Promise<string | null> {
+    return downloadImageAsDataUrl(url, timeoutMs);
+  }
 
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
@@ -87,6 +191,39 @@ export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
   tokenDeletions = 0;
   permissionRequests = 0;
+  workerRegistrations = 0;
+  initialNotification: string | null = null;
+  readonly shown: SystemNotification[] = [];
+  /** The picture each address downloads to; absent ones fail. */
+  readonly images = new Map<string, string>();
+  foregroundHandler: ((message: unknown) => void) | null = null;
+  openedHandler: ((payload: string | null) => void) | null = null;
+
+  async registerWorker(): Promise<void> {
+    this.workerRegistrations += 1;
+  }
+
+  onForegroundMessage(handler: (message: unknown) => void): void {
+    this.foregroundHandler = handler;
+  }
+
+  onNotificationOpened(handler: (payload: string | null) => void): void {
+    this.openedHandler = handler;
+  }
+
+  async takeInitialNotification(): Promise<string | null> {
+    const payload = this.initialNotification;
+    this.initialNotification = null;
+    return payload;
+  }
+
+  async showLocalNotification(notification: SystemNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+
+  async downloadImage(url: string): Promise<string | null> {
+    return this.images.get(url) ?? null;
+  }
 
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;

@@ -19,6 +19,8 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly message: string;
   readonly type: SnackBarType;
+  /** How long it shows; 3 s when not given. */
+  readonly durationMs?: number;
 }
 
 /** How long a bar stays before it leaves on its own. */
@@ -40,9 +42,9 @@ let lastId = 0;
 
 export const AppSnackBar = {
   /** Replaces whatever bar is showing (it leaves with its exit animation) and shows `message` for 3 s. */
-  show(message: string, type: SnackBarType = SnackBarType.success): void {
+  show(message: string, type: SnackBarType = SnackBarType.success, durationMs?: number): void {
     lastId += 1;
-    currentBar.value = { id: lastId, message, type };
+    currentBar.value = { id: lastId, message, type, ...(durationMs !== undefined ? { durationMs } : {}) };
   },
 
   /** Hides the bar that shows now, if any. */
@@ -74,7 +76,7 @@ export function AppSnackBarHost(): ReactNode {
     if (!current) return;
     const timer = setTimeout(() => {
       if (currentBar.value?.id === current.id) currentBar.value = null;
-    }, SNACK_BAR_DURATION_MS);
+    }, current.durationMs ?? SNACK_BAR_DURATION_MS);
     return () => clearTimeout(timer);
   }, [current]);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RoutePaths } from '@/app/route_paths';
 import { ApiRepository } from '@/common/repos/api_repository';
+import type { NotificationRepository } from '@/common/repos/notification_repository';
 import { sessionKeys } from '@/common/repos/preferences_repository';
 import { NotificationService } from '@/common/services/notification_service';
 import { setLogSink } from '@/common/utils/logger';
@@ -32,9 +33,21 @@ function mount(online = true) {
     return jsonResponse(200, { success: true, message: 'Logged out successfully' });
   });
   const push = new FakePushMessaging();
-  const notifications = new NotificationService(() => push);
+  // The store itself is tested with the notification feature; logout only needs it cleared.
+  const clearedStore = { clearNotifications: async () => 0 } as unknown as NotificationRepository;
+  const notifications = new NotificationService(() => push, { repository: () => clearedStore });
   notifications.unreadCount.value = 4;
-  notifications.notifications.value = [{ _id: 'n1' }];
+  notifications.notifications.value = [
+    {
+      id: 1,
+      title: 'T',
+      body: 'B',
+      imageUrl: '',
+      type: 'general',
+      createdAt: '2026-01-01T00:00:00.000',
+      isRead: false,
+    },
+  ];
   const api = new ApiRepository(http, app.preferences, { isConnected: online });
   const repository = new LoginRepository(api, app.preferences, () => notifications);
   const lines: string[] = [];

@@ -27,7 +27,7 @@ export interface LogoutDependencies {
   logout(): Promise<void>;
   notifications: Pick<
     NotificationService,
-    'clearAll' | 'deleteToken' | 'unsubscribeFromTopic' | 'notifications' | 'unreadCount'
+    'clearNotifications' | 'deleteToken' | 'unsubscribeFromTopic' | 'notifications' | 'unreadCount'
   >;
   /** Forgets the signed-out user's profile, so the next user never sees it. */
   clearProfile(): void;
@@ -62,7 +62,7 @@ export async function runLogoutSequence(
       await deps.logout();
       printLine('API Logout Success');
       deps.clearProfile();
-      await deps.notifications.clearAll();
+      await deps.notifications.clearNotifications();
       deps.notifications.notifications.value = [];
       deps.notifications.unreadCount.value = 0;
       await deps.notifications.deleteToken();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '@/common/constants/api_constants';
 import { ApiRepository } from '@/common/repos/api_repository';
+import type { NotificationRepository } from '@/common/repos/notification_repository';
 import { PreferencesRepository, sessionKeys } from '@/common/repos/preferences_repository';
 import { NotificationService } from '@/common/services/notification_service';
 import { unreadableReplyText } from '@/common/utils/clean_error_message';
@@ -75,7 +76,8 @@ function setUp(values: Record<string, string> = {}) {
   const api = new ApiRepository(http, prefs, { isConnected: true });
   push = new FakePushMessaging();
   push.token = DEVICE_TOKEN;
-  notifications = new NotificationService(() => push);
+  // The store itself is tested with the notification feature; logout only needs it cleared.
+  notifications = new NotificationService(() => push, { repository: () => clearedStore });
   wallet = new WalletBloc();
   walletEvents = [];
   const add = wallet.add.bind(wallet);
@@ -94,6 +96,8 @@ function setUp(values: Record<string, string> = {}) {
     guardRuns.push({ token: prefs.getPreference('auth_token'), userId: prefs.getPreference('user_id') }),
   );
 }
+
+const clearedStore = { clearNotifications: async () => 0 } as unknown as NotificationRepository;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -323,7 +327,17 @@ describe('logout', () => {
   beforeEach(() => {
     setUp(session);
     notifications.unreadCount.value = 3;
-    notifications.notifications.value = [{ id: 'n1' }];
+    notifications.notifications.value = [
+      {
+        id: 1,
+        title: 'T',
+        body: 'B',
+        imageUrl: '',
+        type: 'general',
+        createdAt: '2026-01-01T00:00:00.000',
+        isRead: false,
+      },
+    ];
   });
 
   it('posts the logout with the token, clears the session and cleans up push and notifications', async () => {

@@ -14,7 +14,7 @@ export type LoginNotifications = Pick<
   | 'subscribeToTopic'
   | 'unsubscribeFromTopic'
   | 'deleteToken'
-  | 'clearAll'
+  | 'clearNotifications'
   | 'notifications'
   | 'unreadCount'
 >;
@@ -253,7 +253,7 @@ export class LoginRepository {
     }
     try {
       const service = notifications();
-      await service.clearAll();
+      await service.clearNotifications();
       service.notifications.value = [];
       service.unreadCount.value = 0;
     } catch (error) {

@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+import { expect, PHONES, type SandboxControl, test } from './fixtures';
+import { PushChannel, pushWorker, shownNotificationTitles, tapLatestNotification } from './notification_push';
+import { signIn } from './sign_in';
+
+const FEED_PATH = '/notify/api/notifications/in-app';
+const popups = (page: Page) => page.getByTestId('in-app-popup');
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+
+async function addFeedItems(sandbox: SandboxControl, items: unknown[]): Promise<void> {
+  const response = await fetch(`${sandbox.url}/__sandbox/in-app-notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ items }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function feedRequests(sandbox: SandboxControl) {
+  return sandbox.requests((entry) => entry.path === FEED_PATH && entry.status !== null);
+}
+
+async function closeAllPopups(page: Page): Promise<void> {
+  while ((await popups(page).count()) > 0) {
+    await popups(page).last().getByRole('button', { name: 'Close' }).click();
+  }
+}
+
+async function openNotificationScreen(page: Page): Promise<void> {
+  await bell(page).click();
+  await expect(page).toHaveURL(/\/notification_screen$/);
+}
+
+/** Starts the app again at "/" (the splash), which sends a signed-in user on to the home page. */
+async function reopen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/dynamicpage');
+}
+
+test.describe('push messages', () => {
+  test('signed in: stored as "New Update", popped up, shown by the system, counted, kept over a reload', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, PHONES.dealer);
+    const push = await PushChannel.open(page, baseURL!);
+    const worker = await pushWorker(page);
+
+    await push.deliver({ data: { body: 'Hi' } });
+
+    await expect(popups(page)).toHaveCount(1);
+    await expect(popups(page).getByRole('heading')).toHaveText('New Update');
+    await expect(popups(page)).toContainText('Hi');
+    await expect.poll(() => shownNotificationTitles(worker)).toEqual(['New Update']);
+    await expect(bell(page)).toHaveAccessibleName('Notifications, 1 unread');
+
+    await closeAllPopups(page);
+    await reopen(page);
+    await expect(bell(page)).toHaveAccessibleName('Notifications, 1 unread');
+    await expect(popups(page)).toHaveCount(0);
+    await openNotificationScreen(page);
+    await expect(page.getByRole('button', { name: /New Update/ })).toHaveCount(1);
+  });
+
+  test('with the page closed the worker stores and shows a data-only message; it pops up once at the next feed', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    await signIn(page, PHONES.dealer);
+    const worker = await pushWorker(page);
+    const other = await context.newPage();
+    const push = await PushChannel.open(other, baseURL!);
+    // Delivered at once: a page that is still closing must not swallow the message.
+    await page.close();
+    await worker.evaluate(() => true);
+
+    await push.deliver({ data: { title: 'Draw tonight', body: 'Kerala at 8 PM', screen: 'profile' } });
+    await expect.poll(() => shownNotificationTitles(worker), { timeout: 15_000 }).toEqual(['Draw tonight']);
+
+    const app = await context.newPage();
+    await sandbox.clearLog();
+    await reopen(app);
+    await expect(popups(app)).toHaveCount(1);
+    await expect(popups(app).getByRole('heading')).toHaveText('Draw tonight');
+    await expect(bell(app)).toHaveAccessibleName('Notifications, 1 unread');
+    await closeAllPopups(app);
+
+    await sandbox.clearLog();
+    await reopen(app);
+    await expect.poll(async () => (await feedRequests(sandbox)).length).toBe(1);
+    await expect(bell(app)).toHaveAccessibleName('Notifications, 1 unread');
+    await expect(popups(app)).toHaveCount(0);
+  });
+
+  test('signed out nothing is stored or shown', async ({ page, baseURL }) => {
+    await page.context().grantPermissions(['notifications']);
+    await page.goto('/');
+    const push = await PushChannel.open(page, baseURL!);
+    const worker = await pushWorker(page);
+    await push.deliver({ notification: { title: 'Nobody home', body: 'x' }, data: {} });
+    await page.waitForTimeout(500);
+    await expect(popups(page)).toHaveCount(0);
+    expect(await shownNotificationTitles(worker)).toEqual([]);
+
+    await signIn(page, PHONES.dealer);
+    await openNotificationScreen(page);
+    await expect(page.getByText('No notifications found')).toBeVisible();
+  });
+
+  test('a tapped notification opens the profile for screen "profile", else the notification screen', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, PHONES.dealer);
+    const push = await PushChannel.open(page, baseURL!);
+    const worker = await pushWorker(page);
+
+    await push.deliver({ data: { title: 'Your profile', body: 'Check it', screen: 'profile' } });
+    await expect.poll(() => shownNotificationTitles(worker)).toContain('Your profile');
+    await tapLatestNotification(worker);
+    await expect(page).toHaveURL(/\/profile$/);
+    await closeAllPopups(page);
+
+    await push.deliver({ data: { title: 'Anything else', body: 'Go', screen: 'wallet' } });
+    await expect.poll(() => shownNotificationTitles(worker)).toContain('Anything else');
+    await tapLatestNotification(worker);
+    await expect(page).toHaveURL(/\/notification_screen$/);
+  });
+});
+
+test.describe('in-app feed', () => {
+  test('two new items pop up stacked, the second on top; the same feed again shows nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await addFeedItems(sandbox, [
+      { _id: 'f1', title: 'First offer', bodyPlain: 'One', type: 'Promo' },
+      {
+        _id: 'f2',
+        title: 'Second news',
+        bodyHtml: '<p>Hi <b>{user.name}</b></p>',
+        mediaUrl: '/uploads/bell.svg',
+      },
+    ]);
+    await signIn(page, PHONES.dealer);
+
+    await expect(popups(page)).toHaveCount(2);
+    await expect(popups(page).last().getByRole('heading')).toHaveText('Second news');
+    await expect(popups(page).last()).toContainText('Hi there');
+    await expect(popups(page).last().locator('img')).toHaveJSProperty('complete', true);
+    // The top popup takes every touch: the one below cannot be closed through it.
+    await popups(page).last().getByRole('button', { name: 'Close' }).click();
+    await expect(popups(page)).toHaveCount(1);
+    await expect(popups(page).getByRole('heading')).toHaveText('First offer');
+    await closeAllPopups(page);
+
+    await sandbox.clearLog();
+    await reopen(page);
+    await expect.poll(async () => (await feedRequests(sandbox)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(popups(page)).toHaveCount(0);
+    await expect(bell(page)).toHaveAccessibleName('Notifications, 2 unread');
+  });
+
+  test('a page load and a connection return that overlap store each item once', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await addFeedItems(sandbox, [
+      { _id: 'o1', title: 'Only once', bodyPlain: 'a' },
+      { _id: 'o2', title: 'Also once', bodyPlain: 'b' },
+    ]);
+    await sandbox.script('GET', FEED_PATH, [{ delayMs: 2500, status: 200, body: await feedBody(sandbox) }]);
+    await signIn(page, PHONES.dealer);
+    const pageLoads = async () =>
+      (await sandbox.requests((e) => e.path.endsWith('/admin/dynamic-page'))).length;
+    const loadsBefore = await pageLoads();
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await context.setOffline(false);
+    // The connection return reloads the home page while its first feed download still runs.
+    await expect.poll(pageLoads).toBeGreaterThan(loadsBefore);
+
+    await expect(popups(page)).toHaveCount(2);
+    expect(await feedRequests(sandbox)).toHaveLength(1);
+    await closeAllPopups(page);
+    await openNotificationScreen(page);
+    await expect(page.locator('[data-notification-id]')).toHaveCount(2);
+    await page.waitForTimeout(500);
+    await expect(popups(page)).toHaveCount(0);
+  });
+
+  test('a 401 from the feed keeps the session', async ({ page, sandbox }) => {
+    await sandbox.script('GET', FEED_PATH, [{ status: 401 }]);
+    await signIn(page, PHONES.dealer);
+    await expect.poll(async () => (await feedRequests(sandbox)).map((entry) => entry.status)).toContain(401);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/dynamicpage$/);
+    await reopen(page);
+    await expect(page).toHaveURL(/\/dynamicpage$/);
+  });
+});
+
+/** The feed's reply as the stand-in would send it for the dealer (for a scripted, slow copy). */
+async function feedBody(sandbox: SandboxControl): Promise<unknown> {
+  const state = sandbox.sandbox.state.inAppNotifications.map(({ audience: _audience, ...item }) => item);
+  return { success: true, statusCode: 200, data: state, message: 'Success' };
+}
+
+test.describe('notification screen', () => {
+  test('chips, dots, the card switch and a confirmed swipe on a critical card', async ({ page, sandbox }) => {
+    await addFeedItems(sandbox, [
+      { _id: 's1', title: 'General one', bodyPlain: 'g', read: true },
+      { _id: 's2', title: 'Critical one', bodyPlain: 'c', priority: 'HIGH' },
+      { _id: 's3', title: 'Offer one', bodyPlain: 'o', type: 'offer', read: true },
+    ]);
+    await signIn(page, PHONES.dealer);
+    await expect(popups(page)).toHaveCount(3);
+    await closeAllPopups(page);
+    await openNotificationScreen(page);
+
+    const chip = (name: string) => page.getByRole('tab', { name, exact: true });
+    const dot = (name: string) => chip(name).locator('[data-dot]');
+    await expect(dot('Critical')).toHaveAttribute('data-dot', 'red');
+    await expect(dot('All')).toHaveAttribute('data-dot', 'green');
+    await expect(dot('General')).toHaveCount(0);
+
+    const card = (title: string) => page.getByRole('button', { name: new RegExp(title) });
+    // The page's timers run on a paused clock from here on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await card('General one').click();
+    await expect(card('General one')).toHaveAttribute('aria-expanded', 'true');
+    await card('Offer one').click();
+    await expect(card('General one')).toHaveAttribute('aria-expanded', 'false');
+    await expect(card('Offer one')).toHaveAttribute('aria-expanded', 'false');
+    await card('Critical one').click(); // ignored while switching
+    await page.clock.runFor(699);
+    await expect(card('Offer one')).toHaveAttribute('aria-expanded', 'false');
+    await page.clock.runFor(1);
+    await expect(card('Offer one')).toHaveAttribute('aria-expanded', 'true');
+    await expect(card('Critical one')).toHaveAttribute('aria-expanded', 'false');
+
+    await chip('Critical').click();
+    await expect(page.getByRole('progressbar', { name: 'Loading notifications' })).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(page.locator('[data-notification-id]')).toHaveCount(1);
+
+    await card('Critical one').click();
+    await expect(card('Critical one')).toHaveAttribute('data-read', 'true');
+    await expect(dot('Critical')).toHaveCount(0);
+    await expect(dot('All')).toHaveCount(0);
+
+    const box = await card('Critical one').boundingBox();
+    if (!box) throw new Error('no card');
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.clock.runFor(600);
+    await expect(page.getByText('No notifications found')).toBeVisible();
+
+    // Read back from the store after a reload; the server no longer lists the items
+    // (one it still listed would be stored anew, being unknown by its id).
+    sandbox.sandbox.state.inAppNotifications.length = 0;
+    await page.clock.resume();
+    await reopen(page);
+    await openNotificationScreen(page);
+    await expect(page.locator('[data-notification-id]')).toHaveCount(2);
+    await expect(card('Critical one')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,58 @@
+import { NotificationDatabase } from '@/app/notification_db/notification_database';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import type { SystemNotification } from '@/platform/push_channel';
+import { _firebaseMessagingBackgroundHandler } from './background_push_handler';
+import { parsePushMessage } from './push_message_reader';
+
+async function handle(raw: unknown, token: string | null) {
+  const shown: SystemNotification[] = [];
+  const store = new MemoryKeyValueStore(token === null ? {} : { auth_token: token });
+  await _firebaseMessagingBackgroundHandler(parsePushMessage(raw)!, {
+    openStore: async () => store,
+    show: async (notification) => {
+      shown.push(notification);
+    },
+    downloadImage: async () => null,
+  });
+  const rows = await NotificationDatabase.instance.query({ orderBy: 'id DESC' });
+  return { shown, rows };
+}
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  beforeEach(async () => {
+    NotificationDatabase.instance = new NotificationDatabase();
+  });
+
+  it.each([
+    ['a data-only message', { data: { title: 'Draw', _id: 'srv-1', priority: 'urgent' } }, false],
+    [
+      'a message with a notification part',
+      { notification: { body: 'Tonight' }, data: { apiId: 'srv-2' } },
+      true,
+    ],
+  ])('stores and shows %s', async (_name, raw, opensOnLaunch) => {
+    const { shown, rows } = await handle(raw, 'tok');
+    expect(rows).toHaveLength(1);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.data.opensOnLaunch).toBe(opensOnLaunch);
+    expect(rows[0]?.title).toBe(shown[0]?.title);
+  });
+
+  it('keeps the server id and the type', async () => {
+    const { rows } = await handle({ data: { title: 'Draw', _id: 'srv-1', priority: 'urgent' } }, 'tok');
+    expect(rows[0]).toMatchObject({
+      apiId: 'srv-1',
+      type: 'critical',
+      body: 'Check out the latest news!',
+      isRead: 0,
+    });
+  });
+
+  it.each([
+    ['signed out', { data: { body: 'x' } }, null],
+    ['a blank token', { data: { body: 'x' } }, ' '],
+    ['an empty message', { notification: { title: '' }, data: {} }, 'tok'],
+  ])('does nothing when %s', async (_name, raw, token) => {
+    expect(await handle(raw, token)).toEqual({ shown: [], rows: [] });
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * The wa-sqlite engine (asynchronous build). Files live in IndexedDB through
+ * IDBBatchAtomicVFS under one name, so the page and the service worker open
+ * the same file; the VFS's Web Locks keep their writes apart.
+ */
+import * as SQLite from 'wa-sqlite';
+import SQLiteAsyncFactory from 'wa-sqlite/dist/wa-sqlite-async.mjs';
+import { IDBBatchAtomicVFS } from 'wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import type { SqlExecutor, SqliteDatabase, SqlRow, SqlValue } from './sqlite';
+
+/** The IndexedDB database that holds every SQLite file of the app. */
+export const SQLITE_IDB_NAME = 'veltra-sqlite';
+
+type Api = SQLiteAPI;
+
+/**
+ * One connection. The asynchronous build cannot run two statements at once on
+ * a connection, so every call waits its turn; a transaction keeps the turn
+ * until it commits or rolls back.
+ */
+export class WaSqliteDatabase implements SqliteDatabase {
+  #queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly sqlite3: Api,
+    private readonly db: number,
+  ) {}
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.#turn(() => this.#select(sql, params));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.#turn(() => this.#run(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.#turn(async () => {
+      const tx: SqlExecutor = {
+        select: (sql, params = []) => this.#select(sql, params),
+        run: (sql, params = []) => this.#run(sql, params),
+      };
+      await this.#run('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(tx);
+        await this.#run('COMMIT', []);
+        return result;
+      } catch (error) {
+        await this.#run('ROLLBACK', []).catch(() => {});
+        throw error;
+      }
+    });
+  }
+
+  #turn<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.#queue.then(task, task);
+    this.#queue = next.catch(() => {});
+    return next;
+  }
+
+  async #select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const rows: SqlRow[] = [];
+    let bound = false;
+    for await (const stmt of this.sqlite3.statements(this.db, sql)) {
+      if (!bound) {
+        // Only the first statement takes parameters: one call, one statement.
+        if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SQLiteCompatibleType[]);
+        bound = true;
+      }
+      const names = this.sqlite3.column_names(stmt);
+      while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        const values = this.sqlite3.row(stmt);
+        const row: Record<string, SqlValue> = {};
+        names.forEach((name, index) => {
+          row[name] = (values[index] ?? null) as SqlValue;
+        });
+        rows.push(row);
+      }
+    }
+    return rows;
+  }
+
+  async #run(sql: string, params: readonly SqlValue[]): Promise<number> {
+    await this.#select(sql, params);
+    return this.sqlite3.changes(this.db);
+  }
+}
+
+let api: Promise<Api> | null = null;
+
+/**
+ * Fails when the browser refuses IndexedDB, before the VFS would try (it
+ * reports its own failures on the console).
+ */
+function probeIndexedDb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    try {
+      const request = globalThis.indexedDB.open(SQLITE_IDB_NAME);
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB refused'));
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
+function idbApi(): Promise<Api> {
+  api ??= (async () => {
+    await probeIndexedDb();
+    const module = await SQLiteAsyncFactory();
+    const sqlite3 = SQLite.Factory(module);
+    sqlite3.vfs_register(new IDBBatchAtomicVFS(SQLITE_IDB_NAME) as unknown as SQLiteVFS, true);
+    return sqlite3;
+  })().catch((error: unknown) => {
+    api = null;
+    throw error;
+  });
+  return api;
+}
+
+/** Opens a file kept in IndexedDB (page and service worker). */
+export async function openIdbSqlite(name: string): Promise<SqliteDatabase> {
+  const sqlite3 = await idbApi();
+  const db = await sqlite3.open_v2(
+    name,
+    SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
+    SQLITE_IDB_NAME,
+  );
+  return new WaSqliteDatabase(sqlite3, db);
+}
+
+/** Opens a private memory database over an engine built from the given binary (tests). */
+export async function openMemorySqliteWith(wasmBinary: Uint8Array): Promise<SqliteDatabase> {
+  const module = await SQLiteAsyncFactory({ wasmBinary });
+  const sqlite3 = SQLite.Factory(module);
+  const db = await sqlite3.open_v2(':memory:');
+  return new WaSqliteDatabase(sqlite3, db);
+}
