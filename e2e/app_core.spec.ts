@@ -155,8 +155,10 @@ test.describe('logged in', () => {
 
   test('starts the profile fetch and the cart load before the first screen', async ({ page, sandbox }) => {
     await page.addInitScript(() => {
+      // The first render replaces index.html's launch screen.
       const seen = new MutationObserver(() => {
-        if (document.getElementById('root')?.firstChild) {
+        const first = document.getElementById('root')?.firstElementChild;
+        if (first && !first.classList.contains('launch')) {
           performance.mark('first-screen');
           seen.disconnect();
         }

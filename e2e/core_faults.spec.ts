@@ -119,25 +119,6 @@ test.describe('screens loaded with their routes', () => {
     dropInduced(consoleErrors);
   });
 
-  test('a drawer that fails to download shows Retry in its panel, and Retry draws its rows', async ({
-    page,
-    sandbox,
-    consoleErrors,
-  }) => {
-    await seedSession(page, sandbox, PHONES.dealer);
-    const release = await failChunk(page, 'custom_drawer');
-    await page.goto('/');
-    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-    await openDrawer(page);
-    const drawer = page.getByRole('complementary', { name: 'Menu' });
-    await expect(drawer.getByRole('alert')).toContainText('The menu could not be loaded.');
-
-    release();
-    await drawer.getByRole('button', { name: 'Retry' }).click();
-    await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
-    dropInduced(consoleErrors);
-  });
-
   test('a checkout whose success screen cannot download still shows the order ids and amount', async ({
     page,
     sandbox,

@@ -182,7 +182,8 @@ function dayOfThisMonth(weekday: number): Date {
 
 async function openResults(page: Page) {
   await openApp(page);
-  await page.getByRole('button', { name: 'Results', exact: true }).click();
+  // The bottom navigation's tab (the home page's menu has a "Results" tile too, once it has loaded).
+  await page.getByLabel('Results', { exact: true }).click();
   await expect(page.getByText("Today's Result")).toBeVisible();
 }
 

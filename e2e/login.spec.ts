@@ -139,8 +139,6 @@ for (const { role, phone, items } of ROLES) {
     await openDrawer(page);
     const drawer = page.getByRole('complementary', { name: 'Menu' });
     await expect(drawer).toBeVisible();
-    // Its rows are downloaded apart from the shell.
-    await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
     const labels = (await drawer.getByRole('button').allInnerTexts()).map((t) => t.trim()).filter(Boolean);
     expect(labels).toEqual(items);
 

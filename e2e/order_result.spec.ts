@@ -150,7 +150,8 @@ function ordinal(n: number): string {
 
 async function openKeralaDraw(page: Page, day: Date | null, time = '11:00 AM') {
   await openApp(page);
-  await page.getByRole('button', { name: 'Results', exact: true }).click();
+  // The bottom navigation's tab (the home page's menu has a "Results" tile too, once it has loaded).
+  await page.getByLabel('Results', { exact: true }).click();
   await expect(page.getByText("Today's Result")).toBeVisible();
   if (day && day.getDate() !== new Date().getDate()) {
     await page.getByRole('button', { name: /^Result date / }).click();
@@ -222,7 +223,6 @@ test.describe('result detail as a dealer', () => {
 
   test('the result page: links, a tap outside, the browser back button, a dropped load and "Retry"', async ({
     page,
-    sandbox,
     consoleErrors,
   }) => {
     const day = drawnDay();
@@ -233,8 +233,9 @@ test.describe('result detail as a dealer', () => {
     await openKeralaDraw(page, day);
     const roundId = `lt-kerala-${compact(day)}-1100`;
 
-    // A dropped page request: the error view, then "Retry" loads it.
-    await sandbox.script('GET', `${RESULT_PAGE}${roundId}`, [{ drop: true }]);
+    // A dropped page request: the error view, then "Retry" loads it. Cut in the browser:
+    // chromium sends a request again by itself when a reused connection is reset under it.
+    await page.route(`**${RESULT_PAGE}${roundId}`, (route) => route.abort('connectionreset'), { times: 1 });
     await page.getByRole('button', { name: 'View Result' }).click();
     await expect(liveResult(page)).toBeVisible();
     await expect(page.getByText('Unable to load the result page.')).toBeVisible();

@@ -111,6 +111,9 @@ describe('serving the built app', () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(join(dist, 'assets', 'app.js.br'), 'brotli js');
+  writeFileSync(join(dist, 'assets', 'app.js.gz'), 'gzip js');
+  writeFileSync(join(dist, 'index.html.br'), 'brotli page');
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
   const html = { Accept: 'text/html,application/xhtml+xml' };
@@ -125,6 +128,25 @@ describe('serving the built app', () => {
     });
     expect(response.status).toBe(status);
     expect(await response.text()).toBe(text);
+  });
+
+  it.each([
+    ['/assets/app.js', 'gzip, deflate, br, zstd', 'br', 'brotli js'],
+    ['/assets/app.js', 'gzip', 'gzip', 'gzip js'],
+    ['/assets/app.js', 'br;q=0, gzip', 'gzip', 'gzip js'],
+    ['/assets/app.js', '', null, 'console.log(1);'],
+    ['/customer/list', 'br', 'br', 'brotli page'],
+    ['/customer/list', 'identity', null, '<!doctype html><title>app</title>'],
+  ])('GET %s with Accept-Encoding "%s" is sent as %s', async (path, accept, encoding, body) => {
+    const response = await createSandbox({ testControls: false, staticDir: dist }).app.request(path, {
+      headers: { ...html, 'Accept-Encoding': accept },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Encoding')).toBe(encoding);
+    expect(response.headers.get('Vary')).toBe('Accept-Encoding');
+    expect(response.headers.get('Content-Type')).toMatch(path.endsWith('.js') ? /javascript/ : /text\/html/);
+    // The stand-in sends the stored copy as it is; the test copies are plain text.
+    expect(await response.text()).toBe(body);
   });
 
   it.each([

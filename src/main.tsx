@@ -1,14 +1,16 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
+import { DynamicPageScreen, LoginPage, MainNavigationScreen, preloadScreens } from '@/app/lazy_screens';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
 import { StorageRefusedPage } from '@/app/storage_refused_page';
 import { AppConfig } from '@/common/constants/app_config';
+import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
 import { NotificationService } from '@/common/services/notification_service';
-import { setupLocator } from '@/common/services/setup_locator';
+import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
@@ -20,9 +22,23 @@ const logger = new Logger('App');
 
 // The adapters come first: every later step reaches the browser through them.
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
+// Bundled apart, needed before the first render: downloaded alongside the theme and the store.
+appWideRegistrations.preload();
 Routes.attachBrowserHistory(new WebBrowserHistory());
 // The SQLite engine is a chunk of its own, fetched by the notification store's first operation.
 installSqliteOpener(openLazyIdbSqlite);
+
+let storeOpened: Promise<void> | undefined;
+
+/**
+ * The pages the splash leads to start downloading as soon as the store is read:
+ * the tab shell and the home page for a stored session, else the login page.
+ */
+function preloadFirstPages(): void {
+  const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
+  if (signedIn) preloadScreens(MainNavigationScreen, DynamicPageScreen);
+  else preloadScreens(LoginPage);
+}
 
 void startUp({
   checkNetwork: () => NetworkService.instance.initialize(),
@@ -30,15 +46,23 @@ void startUp({
   initializePush: () => NotificationService.instance.initialize(),
   lockPortrait: () => platform().orientation.lockPortrait(),
   loadTheme: () => AppTheme.init(),
-  setupLocator,
+  openStore: () => {
+    storeOpened = platform().keyValueStore.init().then(preloadFirstPages);
+    return storeOpened;
+  },
+  setupLocator: () => setupLocator(storeOpened),
   runApp: () => {
     // A failure caught by a boundary is shown in its page or dialog; the line is for development.
-    createRoot(appRootElement(), {
+    const root = createRoot(appRootElement(), {
       onCaughtError: (error) => logger.warn('caught', error instanceof Error ? error.message : String(error)),
-    }).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
+    });
+    // The first render at transition priority: React draws it in short tasks.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      ),
     );
   },
   showStartUpFailure: () => {

@@ -4,6 +4,7 @@ import { NetworkService } from '@/common/services/network_service';
 import { NotificationService } from '@/common/services/notification_service';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
 import { InAppNotificationHost } from '@/common/widgets/in_app_notification';
+import { preloadLogoutSheet } from '@/common/widgets/no_internet_dialog';
 import { NoInternetScreen } from '@/common/widgets/no_internet_screen';
 import { platform } from '@/platform/platform';
 import { AppFrame } from './app_frame';
@@ -39,6 +40,7 @@ export function App(): ReactNode {
   }, []);
 
   useEffect(() => {
+    preloadLogoutSheet();
     const router = Routes.router;
     const stopListening = NetworkService.instance.addListener(onNetworkChange);
     // Every back press is decided here; pages have no back handling of their own.

@@ -1,13 +1,29 @@
 /**
- * Screens loaded with their route, so the first load carries only the entry
- * pages (splash, onboarding, login, one-time password) and the tab shell.
+ * Screens loaded with their route, so the first load carries only the splash,
+ * the start-up and the runtimes. Each screen loads together with the feature
+ * registrations (src/common/services/feature_registrations.ts), so whatever it
+ * takes from the locator is there when it draws.
  */
 import type { ComponentType } from 'react';
+import { featureRegistrations } from '@/common/services/setup_locator';
 import { lazyComponent } from '@/common/utils/lazy_loader';
 
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyComponent(load);
+  return lazyComponent<P>(async () => (await Promise.all([load(), featureRegistrations()]))[0]);
 }
+
+/** Starts downloading the given screens (with the feature registrations); failures wait for the visit. */
+export function preloadScreens(...screens: readonly { preload(): void }[]): void {
+  for (const shown of screens) shown.preload();
+}
+
+// The entry pages (the onboarding stays in the first load: the splash leads to it
+// by itself, also when the connection dropped meanwhile) and the tab shell.
+export const LoginPage = screen(async () => (await import('@/login/view/login_page')).LoginPage);
+export const OtpPage = screen(async () => (await import('@/otp/view/otp_page')).OtpPage);
+export const MainNavigationScreen = screen(
+  async () => (await import('@/main_navigation/view/main_navigation_screen')).MainNavigationScreen,
+);
 
 export const DynamicPageScreen = screen(
   async () => (await import('@/dynamicpage/dynamic_landing_page')).DynamicPageScreen,
@@ -35,12 +51,7 @@ export const ResultPage = screen(async () => (await import('@/results/view/resul
 export const SearchScreen = screen(
   async () => (await import('@/search_screen/view/search_screen')).SearchScreen,
 );
-export const SettlementPage = screen(
-  async () => (await import('@/settlement/view/settlement_page')).SettlementPage,
-);
-export const DashboardChartScreen = screen(
-  async () => (await import('@/dashboard_chart_screen/view/dashboard_chart_screen')).DashboardChartScreen,
-);
+
 export const CustomerPage = screen(
   async () => (await import('@/customers_list/view/customer_list_page')).CustomerPage,
 );
@@ -74,6 +85,13 @@ export const RelationManagerPage = screen(
 export const ResponsibleGamingPage = screen(
   async () => (await import('@/responsible_gaming/view/responsible_gaming_page')).ResponsibleGamingPage,
 );
+
+export const SettlementPage = screen(
+  async () => (await import('@/settlement/view/settlement_page')).SettlementPage,
+);
+export const DashboardChartScreen = screen(
+  async () => (await import('@/dashboard_chart_screen/view/dashboard_chart_screen')).DashboardChartScreen,
+);
 export const WalletHistoryScreen = screen(
   async () => (await import('@/wallet_history/view/wallet_history_screen')).WalletHistoryScreen,
 );
@@ -86,6 +104,84 @@ export const ReferEarnScreen = screen(
 export const LeaderboardPage = screen(
   async () => (await import('@/leaderboard/view/leaderboard_page')).LeaderboardPage,
 );
+
 export const NotificationScreen = screen(
   async () => (await import('@/notification_screen/view/notification_screen')).NotificationScreen,
 );
+
+// Route pages: a route's blocs and extra-data readers (src/app/route_pages.tsx),
+// downloaded together with the screen they draw.
+const routePages = () => import('./route_pages');
+export const BuyTicketsRoute = screen(
+  async () => (await Promise.all([routePages(), BuyTicketsPageModule()]))[0].BuyTicketsRoute,
+);
+export const BuyTicketsEditRoute = screen(
+  async () => (await Promise.all([routePages(), BuyTicketsPageModule()]))[0].BuyTicketsEditRoute,
+);
+export const CartRoute = screen(
+  async () => (await Promise.all([routePages(), import('@/mycart/view/my_cart')]))[0].CartRoute,
+);
+export const CustomerRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/customers_list/view/customer_list_page')]))[0].CustomerRoute,
+);
+export const CustomerInformationRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/new_customer_info/customer_info_screen')]))[0]
+      .CustomerInformationRoute,
+);
+export const AddCustomerRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/add_customer/view/add_customer_page')]))[0].AddCustomerRoute,
+);
+export const BuyTicketRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/lottery_games/view/lottery_games/lottery_games_page')]))[0]
+      .BuyTicketRoute,
+);
+export const PaymentSuccessRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/payment_success_screen/payment_success_screen')]))[0]
+      .PaymentSuccessRoute,
+);
+export const CustomerEditRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/customer_edit/view/customer_edit_screen')]))[0]
+      .CustomerEditRoute,
+);
+export const PurchaseHistoryListRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/purchase_history/view/purchase_history_screen')]))[0]
+      .PurchaseHistoryListRoute,
+);
+export const PurchaseHistoryDetailsRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/purchase_history/view/purchase_history_details')]))[0]
+      .PurchaseHistoryDetailsRoute,
+);
+export const ResultInnerRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/resultinner/view/result_inner_page')]))[0].ResultInnerRoute,
+);
+export const TransactionRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/transaction_screen/view/transaction_screen')]))[0]
+      .TransactionRoute,
+);
+export const SettlementRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/settlement/view/settlement_page')]))[0].SettlementRoute,
+);
+export const LeaderboardRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/leaderboard/view/leaderboard_page')]))[0].LeaderboardRoute,
+);
+export const DashboardChartRoute = screen(
+  async () =>
+    (await Promise.all([routePages(), import('@/dashboard_chart_screen/view/dashboard_chart_screen')]))[0]
+      .DashboardChartRoute,
+);
+
+function BuyTicketsPageModule() {
+  return import('@/lottery_games/view/buy_tickets/buy_tickets_page');
+}

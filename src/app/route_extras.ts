@@ -14,6 +14,7 @@ import { OrderModel } from '@/common/models/order_model';
 import { describeKind, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
+import { orderIdText } from './payment_confirmation_extra';
 
 export class RouteExtraError extends Error {
   constructor(route: string, member: string, expected: string, actual: unknown) {
@@ -298,15 +299,6 @@ function orderIdList(map: JsonMap): string[] {
   return orderIdText(map)
     .split(', ')
     .filter((id) => id !== '');
-}
-
-function orderIdText(map: JsonMap): string {
-  if (!absent(map.orderId)) return textForm(map, 'orderId');
-  const ids = map.orderIds;
-  if (absent(ids)) return '-';
-  if (!Array.isArray(ids)) return textOf(ids) ?? '-';
-  if (ids.length === 0) return '-';
-  return ids.map((id) => textOf(id) ?? 'null').join(', ');
 }
 
 export function readPaymentSuccessExtra(extra: unknown): PaymentSuccessArgs {

@@ -12,6 +12,9 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { RouteNames, RoutePaths, SHELL_PATHS } from './route_paths';
 import { createRouter } from './routes';
 
+// The route pages load their modules on first use; a busy machine takes its time.
+const LOAD_TIMEOUT_MS = 15_000;
+
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => {
   setLogSink(null);
@@ -58,14 +61,20 @@ describe('the route table', () => {
     ['/purchase_history_details', undefined],
     ['/resultinner', { lotteryId: 'L1' }],
     ['/transaction', 'yes'],
-  ])('shows the error page for %s with a wrong extra', (path, extra) => {
-    const nav = loggedInRouter();
-    nav.go('/privacy');
-    render(<RouterView navigator={nav} />);
-    act(() => void nav.push(path, { extra }));
-    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be opened');
-    expect(screen.getByRole('alert')).toHaveTextContent(path);
-  });
+  ])(
+    'shows the error page for %s with a wrong extra',
+    async (path, extra) => {
+      const nav = loggedInRouter();
+      nav.go('/privacy');
+      render(<RouterView navigator={nav} />);
+      act(() => void nav.push(path, { extra }));
+      // The extra is read by the route's page, which loads with its first visit.
+      const alert = await screen.findByRole('alert', {}, { timeout: LOAD_TIMEOUT_MS });
+      expect(alert).toHaveTextContent('This page could not be opened');
+      expect(alert).toHaveTextContent(path);
+    },
+    2 * LOAD_TIMEOUT_MS,
+  );
 
   it.each(['/settlement', '/relationmanager', '/search_screen'])(
     'refuses %s to a plain user however it is reached, and opens it for a dealer',

@@ -1,5 +1,14 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
@@ -12,6 +21,7 @@ import { NetworkService } from '@/common/services/network_service';
 import { NotificationService } from '@/common/services/notification_service';
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { lazyModule } from '@/common/utils/lazy_loader';
 import { Logger, printLine } from '@/common/utils/logger';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
@@ -24,7 +34,6 @@ import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
-import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { DynamicPageBloc } from './bloc/dynamic_page_bloc';
@@ -48,6 +57,9 @@ import { DynamicPageService } from './repo/dynamic_page_service';
 import { LotteryRepo } from './repo/lottery_repo';
 
 const logger = new Logger('DynamicPageScreen');
+
+// Opened only by an express booking tap: downloaded once the page has loaded, not before it.
+const quickBooking = lazyModule(() => import('@/quick_ticket_booking/view/quick_ticket_booking_dialog'));
 
 export const TRY_AGAIN_LABEL = 'Try Again';
 export const CONFIRMATION_TITLE = 'Confirmation';
@@ -210,6 +222,7 @@ export async function openBuyTarget(navigator: AppNavigator, ready: BuyTicketRea
     if (answer !== true) return;
   }
   if (ready.submitType === EXPRESS) {
+    const { showQuickTicketBookingDialog } = await quickBooking();
     await showQuickTicketBookingDialog(
       navigator,
       ready.lottery,
@@ -237,7 +250,10 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const pageBloc = useBloc(DynamicPageBloc);
   const lotteryBloc = useBloc(LotteryBloc);
   // The bloc shows the loaded page again right after a ready draw; keep it on screen meanwhile.
-  const state = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
+  const latest = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
+  // Drawing the whole page is long work: done at transition priority, React splits it
+  // into short tasks, so taps stay answered meanwhile; what is shown is the same.
+  const state = useDeferredValue(latest);
 
   const onNetworkReload = useCallback(() => {
     shared.profile.add(new FetchProfile());
@@ -312,10 +328,15 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
           return;
         }
         openBuyTarget(navigator, next)
-          .catch((error: unknown) => logger.warn('openBuyTarget', error))
+          .catch((error: unknown) => {
+            logger.warn('openBuyTarget', error);
+            // The booking dialog's download failed for good.
+            AppSnackBar.show(cleanErrorMessage(error), SnackBarType.error);
+          })
           .finally(endBuy);
         return;
       }
+      if (next instanceof DynamicPageLoaded) quickBooking.preload();
       if (next instanceof DynamicPageError) {
         endBuy();
         if (!isNetworkError(next.message))

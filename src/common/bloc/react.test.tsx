@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Activity, StrictMode, useEffect } from 'react';
+import { Activity, lazy, type ReactElement, StrictMode, Suspense, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
@@ -118,6 +118,35 @@ describe('BlocProvider', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(create.mock.results[0]?.value.isClosed).toBe(false);
     expect(screen.getByRole('status')).toHaveTextContent('7');
+  });
+
+  it('creates one bloc, and starts it once, when a child suspends on its first render', async () => {
+    let loaded!: (component: { default: () => ReactElement }) => void;
+    const Lazy = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (loaded = resolve)));
+    const starts = vi.fn();
+    const create = vi.fn(() => {
+      const bloc = new CountBloc();
+      starts();
+      bloc.add(new Patch({ count: 3 }));
+      return bloc;
+    });
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        <BlocProvider create={create}>
+          <Lazy />
+          <Count />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await settle();
+    await act(async () => loaded({ default: () => <p>loaded</p> }));
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('3');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(starts).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await settle();
+    expect(create.mock.results[0]?.value.isClosed).toBe(true);
   });
 
   it('starts a fresh bloc when shown again after hiding closed the old one', async () => {

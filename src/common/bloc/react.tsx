@@ -11,9 +11,10 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { Bloc } from './bloc';
@@ -51,39 +52,57 @@ export type BlocProviderProps<B extends AnyBloc> = { children?: ReactNode } & (
   | { /** Owned elsewhere; never closed here. */ value: B; create?: never }
 );
 
-/** Pick `create` or `value` once; switching between them on a mounted provider is not supported. */
-export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): ReactElement {
+/**
+ * Pick `create` or `value` once; switching between them on a mounted provider is not supported.
+ *
+ * A created bloc is made when the provider commits, not while it renders: React may
+ * throw a render away (a child that suspends on a lazy chunk, an interrupted
+ * update) and such a render never commits or cleans up, so a bloc made there would
+ * be a second one that has already started its loads and is never closed. The
+ * children render right after, before the browser paints.
+ */
+export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): ReactElement | null {
   const { create, value, children } = props;
-  const owned = useRef<B | null>(null);
-  const [, recreated] = useReducer((n: number) => n + 1, 0);
+  const [owned, setOwned] = useState<B | null>(null);
+  const ownedRef = useRef<B | null>(null);
   const closePending = useRef(false);
-  if (!value && owned.current === null && create) owned.current = create();
+  const latestCreate = useLatest(create);
+  if (!value && !create) throw new Error('BlocProvider: pass either `create` or `value`');
 
   // The created bloc lives as long as the provider; later `create` props are ignored.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  // Created before paint; a Suspense boundary that hides and shows the provider
+  // again runs this once more and keeps the open bloc.
+  useLayoutEffect(() => {
+    if (value) return;
+    const current = ownedRef.current;
+    const make = latestCreate.current;
+    // First mount, or shown again after hiding closed it: start a fresh bloc.
+    if ((current === null || current.isClosed) && make) {
+      ownedRef.current = make();
+      setOwned(ownedRef.current);
+    }
+  }, [value, latestCreate]);
+
+  // Closed when the provider unmounts or an <Activity> hides it (Suspense's
+  // hiding leaves passive effects alone).
   useEffect(() => {
     if (value) return;
     closePending.current = false;
-    // Hidden and shown again after a real close: start over with a fresh bloc.
-    if (owned.current?.isClosed && create) {
-      owned.current = create();
-      recreated();
-    }
-    const bloc = owned.current;
     return () => {
       // StrictMode (and a fast remount) tears effects down and sets them up again
       // in the same commit; close only if the provider stays unmounted.
       closePending.current = true;
+      const bloc = ownedRef.current;
       queueMicrotask(() => {
         if (closePending.current) void bloc?.close();
       });
     };
   }, [value]);
 
-  const bloc = value ?? owned.current;
-  if (!bloc) throw new Error('BlocProvider: pass either `create` or `value`');
+  const bloc = value ?? owned;
   const parent = useContext(BlocRegistry);
-  const registry = useMemo(() => register(parent, bloc), [parent, bloc]);
+  const registry = useMemo(() => (bloc ? register(parent, bloc) : parent), [parent, bloc]);
+  if (!bloc) return null;
   return <BlocRegistry value={registry}>{children}</BlocRegistry>;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { NetworkReloadNotifier } from './network_reload_notifier';
 import { NetworkService } from './network_service';
@@ -13,18 +13,37 @@ function serviceOver(connectivity: FakeConnectivity) {
 }
 
 describe('NetworkService', () => {
-  it('is online until the first check finishes, and that check notifies nobody', async () => {
-    const connectivity = new FakeConnectivity(false);
-    let answer: (value: boolean) => void = () => {};
-    connectivity.checkReachability = () => new Promise<boolean>((resolve) => (answer = resolve));
+  it('is online until the first check finishes; that check tells the listeners only of a change', async () => {
+    for (const reachable of [false, true]) {
+      const connectivity = new FakeConnectivity(reachable);
+      let answer: (value: boolean) => void = () => {};
+      connectivity.checkReachability = () => new Promise<boolean>((resolve) => (answer = resolve));
+      const { service, notified } = serviceOver(connectivity);
+
+      const started = service.initialize();
+      expect(service.isConnected).toBe(true);
+      answer(reachable);
+      await started;
+      expect(service.isConnected).toBe(reachable);
+      // The app already runs on the optimistic "online": going offline is news, staying online is not.
+      expect(notified()).toBe(reachable ? 0 : 1);
+    }
+  });
+
+  it('hears a change during the first check, and a late first answer does not undo it', async () => {
+    const connectivity = new FakeConnectivity(true);
+    const answers: ((value: boolean) => void)[] = [];
+    connectivity.checkReachability = () => new Promise<boolean>((resolve) => answers.push(resolve));
     const { service, notified } = serviceOver(connectivity);
 
     const started = service.initialize();
-    expect(service.isConnected).toBe(true);
-    answer(false);
+    connectivity.setOnline(false);
+    answers[1]?.(false);
+    await vi.waitFor(() => expect(service.isConnected).toBe(false));
+    answers[0]?.(true);
     await started;
     expect(service.isConnected).toBe(false);
-    expect(notified()).toBe(0);
+    expect(notified()).toBe(1);
   });
 
   it('notifies on checkNow even when nothing changed', async () => {

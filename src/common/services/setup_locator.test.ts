@@ -28,7 +28,13 @@ import { SearchRepository } from '@/search_screen/repo/search_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { NotificationService } from './notification_service';
 import { type ServiceKey, sl } from './service_locator';
-import { getIt, HttpClientToken, KeyValueStoreToken, setupLocator } from './setup_locator';
+import {
+  featureRegistrations,
+  getIt,
+  HttpClientToken,
+  KeyValueStoreToken,
+  setupLocator,
+} from './setup_locator';
 
 const session = { auth_token: 'tok-123456', user_id: 'dl-2001', user_role: 'dealer' };
 
@@ -51,6 +57,10 @@ describe('setupLocator', () => {
     const { store, init } = install(session);
     await setupLocator();
     expect(init).toHaveBeenCalledOnce();
+    // The features register with the first screen that needs them.
+    expect(getIt.isRegistered(LotteryRepository)).toBe(false);
+    await featureRegistrations();
+    await featureRegistrations();
     expect(getIt).toBe(sl);
     expect(getIt.get(KeyValueStoreToken)).toBe(store);
 

@@ -1,11 +1,28 @@
 import { RotateCw, WifiOff } from 'lucide-react';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import type { AppNavigator } from '@/common/navigation';
 import { NavigatorContext } from '@/common/navigation/route_scope';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { lazyModule } from '@/common/utils/lazy_loader';
 import { AppIcon } from '@/common/widgets/app_icon';
-import { showLogoutBottomSheet } from './logout_bottom_sheet';
+import { AppSnackBar, SnackBarType } from './app_snack_bar';
 import styles from './no_internet_dialog.module.css';
+
+// Bundled apart from the first load and fetched right after the first screen
+// (`preloadLogoutSheet`), so the dialog's logout still opens once offline.
+const logoutSheet = lazyModule(() => import('./logout_bottom_sheet'));
+
+export function preloadLogoutSheet(): void {
+  logoutSheet.preload();
+}
+
+function openLogoutSheet(navigator: AppNavigator): void {
+  logoutSheet()
+    .then((sheet) => sheet.showLogoutBottomSheet(navigator))
+    .catch((error: unknown) => AppSnackBar.show(cleanErrorMessage(error), SnackBarType.error));
+}
 
 export interface NoInternetDialogWidgetProps {
   onRetry: () => Promise<void>;
@@ -21,7 +38,7 @@ function OfflineLogoutButton(): ReactNode {
   const navigator = useContext(NavigatorContext);
   if (!navigator || !isSignedIn()) return null;
   return (
-    <button type="button" className={styles.logout} onClick={() => showLogoutBottomSheet(navigator)}>
+    <button type="button" className={styles.logout} onClick={() => openLogoutSheet(navigator)}>
       Logout
     </button>
   );

@@ -114,6 +114,28 @@ describe('FetchDynamicPage', () => {
     expect(loaded.bonusStatus?.data.currentLevelObj?.levelName).toBe('Silver');
   });
 
+  it('asks for the three at once, and a failed page still wins over failed lotteries', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    routes.set(`${D}/admin/dynamic-page`, async () => {
+      await held;
+      return jsonResponse(503, { success: false, message: 'Down for maintenance' });
+    });
+    serve(`${L}/lotteries`, { success: false, message: 'Nope' });
+    const bloc = makeBloc('dealer');
+    bloc.add(new FetchDynamicPage());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requested()).toEqual([
+      `${D}/admin/dynamic-page`,
+      `${L}/lotteries`,
+      `${D}/dealer/payouts/current-bonus-status`,
+    ]);
+    answer();
+    const failed = (await settled(bloc)) as DynamicPageError;
+    expect(failed).toBeInstanceOf(DynamicPageError);
+    expect(failed.message).toContain('Down for maintenance');
+  });
+
   it('does not ask for a plain user’s bonus status', async () => {
     const bloc = makeBloc(' USER');
     bloc.add(new FetchDynamicPage());

@@ -51,17 +51,20 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
   ): Promise<void> => {
     emit(new DynamicPageLoading());
     const isPlainUser = this.preferences.getUserRole().trim().toLowerCase() === 'user';
+    // The three answers do not depend on each other: asked together, read in the
+    // old order, so the page's failure still wins over the lotteries'.
+    const pending = {
+      page: this.dynamicPageService.fetchPage(),
+      lotteries: this.lotteryRepo.fetchLotteries(),
+      bonusStatus: isPlainUser
+        ? Promise.resolve(undefined)
+        : this.lotteryRepo.fetchBonusStatus().catch(() => undefined),
+    };
+    pending.lotteries.catch(() => {});
     try {
-      const page = await this.dynamicPageService.fetchPage();
-      const lotteries = await this.lotteryRepo.fetchLotteries();
-      let bonusStatus: BonusStatusModel | undefined;
-      if (!isPlainUser) {
-        try {
-          bonusStatus = await this.lotteryRepo.fetchBonusStatus();
-        } catch {
-          bonusStatus = undefined;
-        }
-      }
+      const page = await pending.page;
+      const lotteries = await pending.lotteries;
+      const bonusStatus: BonusStatusModel | undefined = await pending.bonusStatus;
       emit(new DynamicPageLoaded(page, lotteries, bonusStatus));
     } catch (error) {
       emit(new DynamicPageError(errorText(error)));

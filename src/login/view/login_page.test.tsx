@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutePaths } from '@/app/route_paths';
 import { sl } from '@/common/services/service_locator';
 import { setUpScreens } from '@/main_navigation/view/screen_test_harness';
@@ -33,8 +33,6 @@ async function settle(ms = 0) {
   });
 }
 
-// The dialog is downloaded apart; under fake timers its first import must not race the clock.
-beforeAll(() => import('./widgets/permissions_dialog'));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

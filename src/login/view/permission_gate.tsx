@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { AppNavigator } from '@/common/navigation';
-import { lazyComponent } from '@/common/utils/lazy_loader';
 import { Logger } from '@/common/utils/logger';
-import { LoadBoundary } from '@/common/widgets/load_boundary';
-import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { Permission, PermissionStatus } from '@/platform/permissions';
 import { platform } from '@/platform/platform';
+import { PermissionsDialog } from './widgets/permissions_dialog';
 
 export const PERMISSIONS_DIALOG_NAME = 'permissions_required';
 /** The pause after the answers to a request, before the statuses are read again. */
@@ -22,13 +20,6 @@ export function buildPermissionList(androidSdkInt: number): Permission[] {
 }
 
 const logger = new Logger('LoginPermissionGate');
-
-export const PERMISSIONS_DIALOG_LOAD_FAILED = 'The permissions could not be shown.';
-
-// Most sign-ins never need the dialog: it is downloaded apart, from the moment the gate starts.
-const PermissionsDialog = lazyComponent(
-  async () => (await import('./widgets/permissions_dialog')).PermissionsDialog,
-);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -73,23 +64,16 @@ export function usePermissionGate(navigator: AppNavigator): void {
       state.dialogShowing = true;
       const handle = navigator.openDialog<void>(
         (close) => (
-          <LoadBoundary
-            label={PERMISSIONS_DIALOG_NAME}
-            failed={(_error, retry) => (
-              <LoadErrorPanel message={PERMISSIONS_DIALOG_LOAD_FAILED} onRetry={retry} />
-            )}
-          >
-            <PermissionsDialog
-              permissions={refused}
-              place={platform().appSettings.permissionsPlace}
-              onOpenSettings={() => {
-                state.waitingForResume = true;
-                state.dialogShowing = false;
-                close();
-                void openSettings();
-              }}
-            />
-          </LoadBoundary>
+          <PermissionsDialog
+            permissions={refused}
+            place={platform().appSettings.permissionsPlace}
+            onOpenSettings={() => {
+              state.waitingForResume = true;
+              state.dialogShowing = false;
+              close();
+              void openSettings();
+            }}
+          />
         ),
         { barrierDismissible: false, name: PERMISSIONS_DIALOG_NAME },
       );
@@ -129,7 +113,6 @@ export function usePermissionGate(navigator: AppNavigator): void {
     const stopListening = platform().appLifecycle.onResume(onResume);
     if (!state.started) {
       state.started = true;
-      PermissionsDialog.preload();
       initPermissions().catch((error: unknown) => logger.warn('initPermissions', error));
     }
     return () => {

@@ -121,12 +121,11 @@ describe('the drawer of a tab page', () => {
   };
   const drawer = () => screen.queryByRole('complementary', { name: 'Menu' });
 
-  it('opens from the left edge and belongs to the page it was opened on', async () => {
+  it('opens from the left edge and belongs to the page it was opened on', () => {
     const app = mount('dealer');
     swipe();
     expect(drawer()).not.toBeNull();
-    // The drawer's rows are downloaded apart from the shell.
-    fireEvent.click(await within(drawer()!).findByRole('button', { name: 'Profile' }));
+    fireEvent.click(within(drawer()!).getByRole('button', { name: 'Profile' }));
     expect(app.navigator.currentPath).toBe(RoutePaths.profile);
     expect(drawer()).toBeNull();
     act(() => void app.navigator.pop());

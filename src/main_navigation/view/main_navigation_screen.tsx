@@ -7,8 +7,8 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { CustomBottomNav } from '@/common/widgets/bottom_navigation_bar';
+import { CustomDrawer } from '@/common/widgets/custom_drawer';
 import { DrawerScaffold } from '@/common/widgets/drawer_scaffold';
-import { LazyCustomDrawer } from '@/common/widgets/lazy_custom_drawer';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
 import styles from './main_navigation_screen.module.css';
@@ -94,7 +94,7 @@ export function MainNavigationScreen({ child, location }: MainNavigationScreenPr
     <div className={styles.shell}>
       <div className={`${styles.body} ${showBar ? styles.withBar : ''}`}>
         <DrawerScaffold
-          drawer={<LazyCustomDrawer />}
+          drawer={<CustomDrawer />}
           open={drawerOn === innerKey}
           onOpenChange={(open) => setDrawerOn(open ? innerKey : null)}
         >

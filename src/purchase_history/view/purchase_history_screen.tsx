@@ -71,9 +71,13 @@ export function PurchaseHistoryScreen(): ReactNode {
     if (bloc.hasMore && !bloc.state.isLoadingMore) bloc.add(new LoadMorePurchaseHistory(loginUserId));
   }, [bloc, loginUserId]);
 
-  const openOrder = (order: OrderModel) => {
-    void navigator.push(RoutePaths.purchaseHistoryDetails, { extra: order });
-  };
+  // Stable, so the memoised rows are not redrawn when the screen is.
+  const openOrder = useCallback(
+    (order: OrderModel) => {
+      void navigator.push(RoutePaths.purchaseHistoryDetails, { extra: order });
+    },
+    [navigator],
+  );
 
   return (
     <div className={styles.page}>

@@ -22,6 +22,18 @@ export function formatOrderTime(order: Pick<OrderModel, 'timestamp' | 'createdAt
   return `${shown}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+const items = new WeakMap<OrderModel, PurchaseItem>();
+
+/** The row of an order, built once per order record (states keep the records of earlier pages). */
+export function purchaseItemOf(order: OrderModel): PurchaseItem {
+  let item = items.get(order);
+  if (!item) {
+    item = toPurchaseItem(order);
+    items.set(order, item);
+  }
+  return item;
+}
+
 export function toPurchaseItem(order: OrderModel): PurchaseItem {
   const name = order.userName !== '' ? order.userName : 'Customer';
   const first = Array.from(name)[0] ?? '';

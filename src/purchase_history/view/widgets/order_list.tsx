@@ -1,16 +1,38 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useEffect } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { OrderModel } from '@/common/models/order_model';
-import { toPurchaseItem } from '../purchase_item';
+import { purchaseItemOf } from '../purchase_item';
 import styles from './order_list.module.css';
 import { PullToRefresh } from './pull_to_refresh';
 import { PurchaseTile } from './purchase_tile';
 
 /** The next page is asked for once the list is this close to its end, in px. */
 export const NEXT_PAGE_DISTANCE_PX = 150;
-const ROW_ESTIMATE_PX = 84;
 const ROW_GAP_PX = 10;
 const LOADING_ROW_KEY = 'loading-more';
+/**
+ * Heights at the 390 px design width, until a row of the kind has been measured:
+ * rows with a mobile line, rows without, and the progress row.
+ */
+const DEFAULT_HEIGHTS = { mobile: 77, plain: 68, loading: 56 } as const;
+type RowKind = keyof typeof DEFAULT_HEIGHTS;
+
+function rowKind(order: OrderModel | undefined): RowKind {
+  if (!order) return 'loading';
+  return purchaseItemOf(order).mobile !== '' ? 'mobile' : 'plain';
+}
+
+/** One order's row; drawn again only when its order or the view action changes. */
+const OrderRow = memo(function OrderRow({
+  order,
+  onView,
+}: {
+  order: OrderModel;
+  onView: (order: OrderModel) => void;
+}): ReactNode {
+  const view = useCallback(() => onView(order), [onView, order]);
+  return <PurchaseTile item={purchaseItemOf(order)} onView={view} />;
+});
 
 export interface OrderListProps {
   orders: readonly OrderModel[];
@@ -24,6 +46,28 @@ export interface OrderListProps {
   onView: (order: OrderModel) => void;
 }
 
+interface VirtualRowProps {
+  index: number;
+  order: OrderModel | undefined;
+  measure: (element: Element | null) => void;
+  onView: (order: OrderModel) => void;
+}
+
+/** One row of the list, placed by the virtualizer (its `top`); unchanged rows are not drawn again. */
+const VirtualRow = memo(function VirtualRow({ index, order, measure, onView }: VirtualRowProps): ReactNode {
+  return (
+    <li ref={measure} data-index={index} data-kind={rowKind(order)} className={styles.row}>
+      {order ? (
+        <OrderRow order={order} onView={onView} />
+      ) : (
+        <div className={styles.loadingRow}>
+          <span className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
+        </div>
+      )}
+    </li>
+  );
+});
+
 /** The orders, drawn only where they are on screen, with a progress row while a next page loads. */
 export function OrderList({
   orders,
@@ -35,13 +79,30 @@ export function OrderList({
   onView,
 }: OrderListProps): ReactNode {
   const count = orders.length + (isLoadingMore ? 1 : 0);
+  // Rows of a kind are all as tall: once one is measured, the estimate is exact,
+  // so rows coming into view never move the ones already shown.
+  const measured = useRef<Partial<Record<RowKind, number>>>({});
+  const measureElement = useCallback((element: Element, entry: ResizeObserverEntry | undefined) => {
+    const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+    const kind = (element as HTMLElement).dataset.kind as RowKind | undefined;
+    if (kind && height > 0) measured.current[kind] = height;
+    return height;
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE_PX,
+    estimateSize: (index) => {
+      const kind = rowKind(orders[index]);
+      return measured.current[kind] ?? DEFAULT_HEIGHTS[kind];
+    },
+    measureElement,
     gap: ROW_GAP_PX,
     overscan: 6,
     useFlushSync: false,
+    // Scrolling alone redraws nothing: the virtualizer places the rows and sizes
+    // the list itself, and the list is drawn again only when rows come or go.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     getItemKey: (index) => {
       const order = orders[index];
       return order ? `${index}:${order.id}` : LOADING_ROW_KEY;
@@ -69,27 +130,16 @@ export function OrderList({
       className={styles.scroll}
       label="Orders"
     >
-      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const order = orders[row.index];
-          return (
-            <li
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {order ? (
-                <PurchaseTile item={toPurchaseItem(order)} onView={() => onView(order)} />
-              ) : (
-                <div className={styles.loadingRow}>
-                  <span className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
-                </div>
-              )}
-            </li>
-          );
-        })}
+      <ul ref={virtualizer.containerRef} className={styles.rows}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <VirtualRow
+            key={row.key}
+            index={row.index}
+            order={orders[row.index]}
+            measure={virtualizer.measureElement}
+            onView={onView}
+          />
+        ))}
       </ul>
     </PullToRefresh>
   );

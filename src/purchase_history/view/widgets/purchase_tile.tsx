@@ -1,12 +1,12 @@
 import { ChevronRight, Eye } from 'lucide-react';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { TextStyles } from '@/app/text_styles';
 import { AppIcon } from '@/common/widgets/app_icon';
 import type { PurchaseItem } from '../purchase_item';
 import styles from './purchase_tile.module.css';
 
 /** The revealed action's share of the row's width. */
 const ACTION_SHARE = 0.22;
+const OPEN_STYLE = { transform: `translateX(-${ACTION_SHARE * 100}%)` } as const;
 /** Movement below this many px is a tap, not a swipe. */
 const SLOP_PX = 6;
 
@@ -101,30 +101,37 @@ export function PurchaseTile({ item, onView }: PurchaseTileProps): ReactNode {
     onView();
   };
 
-  const transform =
-    dragOffset !== null
-      ? `translateX(${dragOffset}px)`
-      : open
-        ? `translateX(-${ACTION_SHARE * 100}%)`
-        : 'none';
+  // Only a dragged or opened row carries a style of its own.
+  const moved =
+    dragOffset !== null ? { transform: `translateX(${dragOffset}px)` } : open ? OPEN_STYLE : undefined;
+  // The action is built on the row's first move and kept: most rows scroll past untouched.
+  const [revealed, setRevealed] = useState(false);
+  if (moved && !revealed) setRevealed(true);
 
   return (
-    <div className={styles.tile} ref={rowRef} data-open={open ? 'true' : undefined}>
-      <div className={styles.action} style={{ width: `${ACTION_SHARE * 100}%` }}>
-        <button
-          type="button"
-          className={styles.viewButton}
-          aria-label={`View order of ${item.name}`}
-          tabIndex={open ? 0 : -1}
-          onClick={view}
-        >
-          <AppIcon icon={Eye} className={styles.viewIcon} />
-        </button>
-      </div>
+    <div
+      className={styles.tile}
+      ref={rowRef}
+      data-open={open ? 'true' : undefined}
+      data-moved={moved ? 'true' : undefined}
+    >
+      {revealed && (
+        <div className={styles.action}>
+          <button
+            type="button"
+            className={styles.viewButton}
+            aria-label={`View order of ${item.name}`}
+            tabIndex={open ? 0 : -1}
+            onClick={view}
+          >
+            <AppIcon icon={Eye} className={styles.viewIcon} />
+          </button>
+        </div>
+      )}
       <button
         type="button"
         className={dragOffset !== null ? `${styles.content} ${styles.dragging}` : styles.content}
-        style={{ transform }}
+        style={moved}
         aria-expanded={open}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -134,26 +141,14 @@ export function PurchaseTile({ item, onView }: PurchaseTileProps): ReactNode {
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
-        <span className={styles.badge} style={{ ...TextStyles.inter16SemiBold, color: undefined }}>
-          {item.initial}
-        </span>
+        <span className={styles.badge}>{item.initial}</span>
         <span className={styles.lines}>
-          <span className={styles.name} style={TextStyles.inter14SemiBold}>
-            {item.name}
-          </span>
-          {item.mobile !== '' && (
-            <span className={styles.detail} style={{ ...TextStyles.inter12, color: undefined }}>
-              {item.mobile}
-            </span>
-          )}
-          <span className={styles.detail} style={{ ...TextStyles.inter12, color: undefined }}>
-            {item.lotteryLabel}
-          </span>
+          <span className={styles.name}>{item.name}</span>
+          {item.mobile !== '' && <span className={styles.detail}>{item.mobile}</span>}
+          <span className={styles.detail}>{item.lotteryLabel}</span>
         </span>
         <span className={styles.trailing}>
-          <span className={styles.time} style={{ ...TextStyles.inter12, color: undefined }}>
-            {item.time}
-          </span>
+          <span className={styles.time}>{item.time}</span>
           <AppIcon icon={ChevronRight} className={styles.chevron} />
         </span>
       </button>

@@ -1,12 +1,10 @@
 // Writes the web app manifest and its PNG icons: `npm run app-icons`, then commit public/.
-// The icons are our own logo (src/splash/view/widgets/zentaro_logo.tsx) rendered to static SVG
-// markup and photographed by headless chromium; colours come from the theme file, so a new theme
-// means running this again.
+// The icons are our own logo (public/assets/images/icons/Zentaro.svg, the file the splash shows)
+// drawn by headless chromium; colours come from the theme file, so a new theme or logo means
+// running this again.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { ZentaroLogo } from '@/splash/view/widgets/zentaro_logo';
 
 type ThemeFile = { scaffoldBackgroundColor: string; appBarTheme?: { backgroundColor?: string } };
 const theme = JSON.parse(readFileSync('public/assets/theme/app_theme.json', 'utf8')) as ThemeFile;
@@ -33,13 +31,14 @@ const SHOTS: IconShot[] = [
   { file: 'apple-touch-icon.png', size: 180, logo: 0.8, opaque: true },
 ];
 
-const logoMarkup = renderToStaticMarkup(<ZentaroLogo width="100%" height="100%" />);
+const LOGO = 'public/assets/images/icons/Zentaro.svg';
+const logoSrc = `data:image/svg+xml;base64,${readFileSync(LOGO).toString('base64')}`;
 
 function page(shot: IconShot): string {
   const logo = Math.round(shot.size * shot.logo);
   return `<!doctype html><html><body style="margin:0;width:${shot.size}px;height:${shot.size}px;
 display:flex;align-items:center;justify-content:center;background:${shot.opaque ? background : 'transparent'}">
-<div style="width:${logo}px;height:${logo}px">${logoMarkup}</div></body></html>`;
+<img src="${logoSrc}" style="width:${logo}px;height:${logo}px" alt=""></body></html>`;
 }
 
 const manifest = {

@@ -1,0 +1,36 @@
+// The bench's stand-in: the seeded one, with test controls (the request log), a
+// fixed one-time password and a purchase history long enough to scroll.
+import { createSandbox } from '../sandbox/app';
+import type { SandboxOrder } from '../sandbox/seed/orders';
+import { listen } from '../sandbox/server';
+
+export const BENCH_OTP = '123456';
+export const BENCH_DEALER_ID = 'dl-2001';
+const HISTORY_ROWS = 220;
+
+function customerOrder(order: SandboxOrder): boolean {
+  return order.meta.user.userType === 'customer';
+}
+
+/** Copies of the dealer's open customer orders, older than every seeded one, up to `HISTORY_ROWS`. */
+function lengthenHistory(orders: SandboxOrder[]): void {
+  const now = Date.now();
+  const open = orders.filter(
+    (o) => o.ownerId === BENCH_DEALER_ID && Date.parse(o.drawAt) > now && customerOrder(o),
+  );
+  if (open.length === 0) throw new Error('the seed has no open customer orders for the bench dealer');
+  const oldest = Math.min(...orders.map((o) => Date.parse(o.createdAt)));
+  for (let i = 0; open.length + i < HISTORY_ROWS; i += 1) {
+    const copy = structuredClone(open[i % open.length] as SandboxOrder);
+    copy.id = `bench-order-${i}`;
+    copy.createdAt = new Date(oldest - (i + 1) * 60_000).toISOString();
+    copy.timestamp = copy.createdAt;
+    orders.push(copy);
+  }
+}
+
+const port = Number(process.env.PORT ?? 0);
+const sandbox = createSandbox({ testControls: true, fixedOtp: BENCH_OTP, staticDir: 'dist' });
+lengthenHistory(sandbox.state.orders);
+const running = await listen(sandbox, { port, hostname: '127.0.0.1' });
+console.log(`bench stand-in on ${running.url}`);
