@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { Bell } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { AppIcon, type IconTone, themeIconSize } from './app_icon';
+import { AppIcon, themeIconSize } from './app_icon';
 
 function svgOf(node: React.ReactNode): SVGSVGElement {
   const { container } = render(node);
@@ -19,13 +19,5 @@ describe('AppIcon', () => {
     // A CSS class can still size it; data attributes pass through.
     expect(svg.classList.contains('bell')).toBe(true);
     expect(svg.getAttribute('data-asset')).toBe('bell.png');
-  });
-
-  it.each<[IconTone, string]>([
-    ['primary', 'var(--color-primary)'],
-    ['hint', 'var(--color-hint)'],
-    ['error', 'var(--color-scheme-error)'],
-  ])('tone %s paints with %s', (tone, stroke) => {
-    expect(svgOf(<AppIcon icon={Bell} tone={tone} size={16} />).getAttribute('stroke')).toBe(stroke);
   });
 });

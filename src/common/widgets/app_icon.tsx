@@ -2,51 +2,25 @@ import type { LucideIcon, LucideProps } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppTheme } from '@/app/app_theme';
 
-/** Theme colours an icon may take; "current" follows the text around it. */
-export type IconTone = 'current' | 'primary' | 'appBar' | 'hint' | 'error';
-
-const TONES: Record<IconTone, string> = {
-  current: 'currentColor',
-  primary: 'var(--color-primary)',
-  appBar: 'var(--color-app-bar-icon, var(--color-primary))',
-  hint: 'var(--color-hint)',
-  error: 'var(--color-scheme-error)',
-};
-
-/** Our one stroke weight, and the size when the theme names none. */
+/** Our one stroke weight. */
 export const ICON_STROKE = 2;
-const FALLBACK_SIZE = 24;
 
-/** The theme's icon size: its app bar icon theme's. */
+/** The theme's icon size: its app bar icon theme's, 24 when it names none. */
 export function themeIconSize(): number {
-  return AppTheme.theme.appBarTheme.iconTheme?.size ?? FALLBACK_SIZE;
+  return AppTheme.theme.appBarTheme.iconTheme?.size ?? 24;
 }
 
 export type AppIconProps = Omit<LucideProps, 'ref' | 'color' | 'size' | 'strokeWidth'> & {
   /** One named import from lucide-react, so only the icons in use are bundled. */
   icon: LucideIcon;
   size?: number;
-  tone?: IconTone;
 };
 
 /**
- * Every interface icon goes through here. The size lands in the width and height attributes, so a
- * CSS class that sizes the icon still wins; colour defaults to the surrounding text's.
+ * Every interface icon goes through here: the theme's size and our one stroke, in the colour of
+ * the text around it (which the theme's CSS variables set). The size lands in the width and height
+ * attributes, so a CSS class that sizes the icon still wins.
  */
-export function AppIcon({
-  icon: Icon,
-  size = themeIconSize(),
-  tone = 'current',
-  ...props
-}: AppIconProps): ReactNode {
-  return (
-    <Icon
-      aria-hidden="true"
-      focusable="false"
-      size={size}
-      color={TONES[tone]}
-      strokeWidth={ICON_STROKE}
-      {...props}
-    />
-  );
+export function AppIcon({ icon: Icon, size = themeIconSize(), ...props }: AppIconProps): ReactNode {
+  return <Icon aria-hidden="true" focusable="false" size={size} strokeWidth={ICON_STROKE} {...props} />;
 }
