@@ -1,3 +1,4 @@
+import { RotateCcw, WifiOff } from 'lucide-react';
 import {
   type ReactNode,
   useCallback,
@@ -22,6 +23,7 @@ import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { lazyModule } from '@/common/utils/lazy_loader';
 import { Logger, printLine } from '@/common/utils/logger';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { MarvoAppBar } from '@/common/widgets/marvo_app_bar';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
@@ -415,51 +417,13 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
   return (
     <div className={styles.center}>
       <div className={styles.error} role="alert">
-        <WifiOffIcon className={styles.errorIcon} />
+        <AppIcon icon={WifiOff} className={styles.errorIcon} />
         <p className={styles.errorText}>{message}</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
-          <RefreshIcon className={styles.retryIcon} />
+          <AppIcon icon={RotateCcw} className={styles.retryIcon} />
           {TRY_AGAIN_LABEL}
         </button>
       </div>
     </div>
-  );
-}
-
-function WifiOffIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-    >
-      <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
-      <circle cx="12" cy="19" r="1" fill="currentColor" />
-      <path d="M3 3l18 18" />
-    </svg>
-  );
-}
-
-function RefreshIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M20 12a8 8 0 1 1-2.3-5.7" />
-      <path d="M20 4v5h-5" />
-    </svg>
   );
 }

@@ -1,9 +1,10 @@
+import { BadgeCheck, CircleCheck, House, Ticket } from 'lucide-react';
 import { type ReactNode, useRef } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { useNavigator } from '@/common/navigation';
 import { lazyComponent } from '@/common/utils/lazy_loader';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -96,7 +97,7 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNod
         <header className={styles.topBar}>
           <span className={styles.topTitle}>Payment</span>
           <span className={styles.secure}>
-            <VerifiedIcon className={styles.secureIcon} />
+            <AppIcon icon={BadgeCheck} className={styles.secureIcon} />
             SECURE
           </span>
         </header>
@@ -147,7 +148,7 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNod
             <div className={styles.row}>
               <dt className={styles.label}>Status</dt>
               <dd className={`${styles.value} ${styles.status}`}>
-                <CheckCircleIcon className={styles.statusIcon} />
+                <AppIcon icon={CircleCheck} className={styles.statusIcon} />
                 Confirmed
               </dd>
             </div>
@@ -164,7 +165,7 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps): ReactNod
             <GoldButton label="Book Again" onTap={bookAgain} />
           </div>
           <button type="button" className={styles.home} onClick={() => leave()}>
-            <HomeIcon className={styles.homeIcon} />
+            <AppIcon icon={House} className={styles.homeIcon} />
             Back to Home
           </button>
         </div>
@@ -177,54 +178,8 @@ function GoldButton({ label, onTap }: { label: string; onTap: () => void }): Rea
   return (
     <button type="button" className={styles.gold} onClick={onTap}>
       <span className={styles.goldSheen} aria-hidden="true" />
-      <TicketIcon className={styles.goldIcon} />
+      <AppIcon icon={Ticket} className={styles.goldIcon} />
       <span className={styles.goldLabel}>{label}</span>
     </button>
-  );
-}
-
-const stroke = {
-  viewBox: '0 0 24 24',
-  'aria-hidden': true,
-  focusable: false,
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-function VerifiedIcon(props: IconProps): ReactNode {
-  return (
-    <svg {...stroke} {...props}>
-      <path d="M12 2.5l2.3 1.7 2.9-.2.9 2.7 2.4 1.7-.9 2.7.9 2.7-2.4 1.7-.9 2.7-2.9-.2L12 21.5l-2.3-1.7-2.9.2-.9-2.7-2.4-1.7.9-2.7-.9-2.7 2.4-1.7.9-2.7 2.9.2z" />
-      <path d="M8.5 12.2l2.3 2.3 4.7-4.7" />
-    </svg>
-  );
-}
-
-function CheckCircleIcon(props: IconProps): ReactNode {
-  return (
-    <svg {...stroke} {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12.3l2.7 2.7L16 9.7" />
-    </svg>
-  );
-}
-
-function TicketIcon(props: IconProps): ReactNode {
-  return (
-    <svg {...stroke} {...props}>
-      <path d="M3.5 8V6.5h17V8a2.5 2.5 0 0 0 0 5v4.5h-17V13a2.5 2.5 0 0 0 0-5z" />
-      <path d="M14 6.5v11" strokeDasharray="1.5 2" />
-    </svg>
-  );
-}
-
-function HomeIcon(props: IconProps): ReactNode {
-  return (
-    <svg {...stroke} {...props}>
-      <path d="M4 10.5L12 4l8 6.5V20h-5.5v-5.5h-5V20H4z" />
-    </svg>
   );
 }

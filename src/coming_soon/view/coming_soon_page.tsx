@@ -1,8 +1,9 @@
+import { ArrowLeft } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/dm-sans/latin-700.css';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { useNavigator } from '@/common/navigation';
-import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
 import { ComingSoonArt } from './coming_soon_art';
 import styles from './coming_soon_page.module.css';
 
@@ -14,7 +15,7 @@ export function ComingSoonPage(): ReactNode {
       <ComingSoonArt className={styles.art} />
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <BackArrowIcon className={styles.backIcon} />
+          <AppIcon icon={ArrowLeft} className={styles.backIcon} />
         </button>
       </header>
       <button
@@ -23,7 +24,7 @@ export function ComingSoonPage(): ReactNode {
         // Replaces the stack: there is no way back to this page.
         onClick={() => navigator.go(RoutePaths.dynamicPage)}
       >
-        <BackArrowIcon className={styles.homeIcon} />
+        <AppIcon icon={ArrowLeft} className={styles.homeIcon} />
         <span>Back to Home</span>
       </button>
     </main>

@@ -1,7 +1,8 @@
+import { CirclePlus } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { TextStyles } from '@/app/text_styles';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './animated_gradient_button.module.css';
-import { AddIcon } from './icons/add_icon';
 
 export interface AnimatedGradientButtonProps {
   onTap: () => void;
@@ -22,7 +23,7 @@ export function AnimatedGradientButton({ onTap, label }: AnimatedGradientButtonP
       onClick={onTap}
     >
       {ripple > 0 && <span key={ripple} className={styles.ripple} aria-hidden="true" />}
-      <AddIcon className={styles.icon} />
+      <AppIcon icon={CirclePlus} className={styles.icon} />
       <span className={styles.label} style={{ fontFamily, fontWeight }}>
         {label}
       </span>

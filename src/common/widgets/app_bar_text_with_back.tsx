@@ -1,9 +1,10 @@
+import { ArrowLeft } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/common/navigation';
 import styles from './app_bar_text_with_back.module.css';
 import { CartBadgeIcon } from './cart_badge_icon';
-import { BackArrowIcon } from './icons/back_arrow_icon';
 
 export interface AppBarTextWithBackProps {
   title: string;
@@ -17,7 +18,7 @@ export function AppBarTextWithBack({ title, actions }: AppBarTextWithBackProps):
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-        <BackArrowIcon className={styles.backIcon} />
+        <AppIcon icon={ArrowLeft} className={styles.backIcon} />
       </button>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>{actions === undefined ? <CartBadgeIcon /> : actions}</div>

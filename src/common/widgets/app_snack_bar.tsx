@@ -1,23 +1,9 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { CircleAlert, CircleCheck, Info, type LucideIcon, TriangleAlert, X } from 'lucide-react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextStyles } from '@/app/text_styles';
 import { useNotifier, ValueNotifier } from '@/common/bloc';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './app_snack_bar.module.css';
-import type { IconProps } from './icons/icon_props';
-import {
-  CheckCircleOutlineIcon,
-  CloseIcon,
-  ErrorOutlineIcon,
-  InfoOutlineIcon,
-  WarningRoundedIcon,
-} from './icons/snack_bar_icons';
 
 export const SnackBarType = {
   success: 'success',
@@ -42,11 +28,11 @@ export const SNACK_BAR_DURATION_MS = 3000;
 /** The leave animation; the bar is removed from the page when it ends. */
 export const SNACK_BAR_EXIT_MS = 200;
 
-const LOOKS: Record<SnackBarType, { color: string; Icon: ComponentType<IconProps> }> = {
-  success: { color: 'rgba(46, 125, 50, 0.95)', Icon: CheckCircleOutlineIcon },
-  error: { color: 'rgba(211, 47, 47, 0.95)', Icon: ErrorOutlineIcon },
-  warning: { color: 'rgba(255, 160, 0, 0.95)', Icon: WarningRoundedIcon },
-  info: { color: 'rgba(25, 118, 210, 0.95)', Icon: InfoOutlineIcon },
+const LOOKS: Record<SnackBarType, { color: string; Icon: LucideIcon }> = {
+  success: { color: 'rgba(46, 125, 50, 0.95)', Icon: CircleCheck },
+  error: { color: 'rgba(211, 47, 47, 0.95)', Icon: CircleAlert },
+  warning: { color: 'rgba(255, 160, 0, 0.95)', Icon: TriangleAlert },
+  info: { color: 'rgba(25, 118, 210, 0.95)', Icon: Info },
 };
 
 // The one bar on screen. Kept outside React so any code (a bloc listener, a
@@ -134,12 +120,12 @@ function SnackBarContent({
   const { color, Icon } = LOOKS[type];
   return (
     <div className={styles.content} style={{ background: color }} data-type={type}>
-      <Icon className={styles.icon} />
+      <AppIcon icon={Icon} className={styles.icon} />
       <span className={styles.message} style={{ ...TextStyles.dmSans14SemiBold, ...MESSAGE_STYLE }}>
         {message}
       </span>
       <button type="button" className={styles.close} aria-label="Dismiss" onClick={onClose}>
-        <CloseIcon className={styles.closeIcon} />
+        <AppIcon icon={X} className={styles.closeIcon} />
       </button>
     </div>
   );

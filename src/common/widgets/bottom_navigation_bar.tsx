@@ -1,20 +1,14 @@
-import type { ComponentType, ReactNode } from 'react';
+import { House, IdCard, type LucideIcon, Trophy, User, Users } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './bottom_navigation_bar.module.css';
-import type { IconProps } from './icons/icon_props';
-import { useSvgId } from './shell_icons/svg_id';
-import {
-  CustomersTabIcon,
-  HomeTabIcon,
-  ProfileTabIcon,
-  ResultsTabIcon,
-  TotalCustomerTabIcon,
-} from './shell_icons/tab_icons';
+import { useSvgId } from './pictures/svg_id';
 
 export interface TabIcon {
   /** The asset the picture stands for. */
   readonly asset: string;
   readonly label: string;
-  readonly Icon: ComponentType<IconProps>;
+  readonly Icon: LucideIcon;
   readonly width: number;
   readonly height: number;
 }
@@ -22,33 +16,33 @@ export interface TabIcon {
 /** The four tabs' pictures; the second differs for role "user". */
 export function tabIcons(isUser: boolean): readonly TabIcon[] {
   return [
-    { asset: 'assets/images/dashboard/home.png', label: 'Home', Icon: HomeTabIcon, width: 24, height: 22 },
+    { asset: 'assets/images/dashboard/home.png', label: 'Home', Icon: House, width: 24, height: 22 },
     isUser
       ? {
           asset: 'assets/images/dashboard/total_customer.webp',
           label: 'Customers',
-          Icon: TotalCustomerTabIcon,
+          Icon: IdCard,
           width: 32,
           height: 32,
         }
       : {
           asset: 'assets/images/dashboard/customers.png',
           label: 'Customers',
-          Icon: CustomersTabIcon,
+          Icon: Users,
           width: 32,
           height: 32,
         },
     {
       asset: 'assets/images/dashboard/results.png',
       label: 'Results',
-      Icon: ResultsTabIcon,
+      Icon: Trophy,
       width: 26,
       height: 26,
     },
     {
       asset: 'assets/images/dashboard/profile.png',
       label: 'Profile',
-      Icon: ProfileTabIcon,
+      Icon: User,
       width: 23,
       height: 22,
     },
@@ -89,7 +83,7 @@ export function CustomBottomNav({ currentIndex, onTap, isUser }: CustomBottomNav
                 {selected ? (
                   <SelectedIconWidget icon={icon} />
                 ) : (
-                  <icon.Icon className={styles.icon} width={icon.width} height={icon.height} />
+                  <AppIcon icon={icon.Icon} className={styles.icon} width={icon.width} height={icon.height} />
                 )}
               </button>
             );
@@ -118,11 +112,12 @@ function SelectedIconWidget({ icon }: { icon: TabIcon }): ReactNode {
           </linearGradient>
         </defs>
       </svg>
-      <icon.Icon
+      <AppIcon
+        icon={icon.Icon}
         className={styles.selectedIcon}
         width={icon.width}
         height={icon.height}
-        style={{ fill: `url(#${gradientId})` }}
+        style={{ stroke: `url(#${gradientId})` }}
       />
     </span>
   );

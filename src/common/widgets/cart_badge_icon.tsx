@@ -1,11 +1,12 @@
+import { ShoppingBag } from 'lucide-react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { BlocSelector } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { badgeLabel } from '@/common/utils/badge_label';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import styles from './cart_badge_icon.module.css';
 import { useCountGrowth } from './count_growth';
-import { ShoppingBagIcon } from './icons/shopping_bag_icon';
 
 interface CartSummary {
   readonly isEmpty: boolean;
@@ -52,7 +53,7 @@ function CartButton({ isEmpty, count }: CartSummary): ReactNode {
   return (
     <button type="button" className={styles.button} aria-label={`Cart, ${label}`} onClick={openCart}>
       <span key={growths} className={growths > 0 ? `${styles.bag} ${styles.grow}` : styles.bag}>
-        <ShoppingBagIcon className={styles.icon} />
+        <AppIcon icon={ShoppingBag} className={styles.icon} />
         <span className={styles.badge} aria-hidden="true">
           {label}
         </span>

@@ -1,5 +1,20 @@
+import {
+  ChartColumn,
+  ChevronRight,
+  FileText,
+  Heart,
+  LogOut,
+  type LucideIcon,
+  ReceiptText,
+  ShieldCheck,
+  Ticket,
+  User,
+  Users,
+  Wallet,
+  X,
+} from 'lucide-react';
 import '@fontsource/archivo/latin-400.css';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';
 import { useBloc, useBlocSelector, useNotifier } from '@/common/bloc';
@@ -7,25 +22,11 @@ import { type AppNavigator, useNavigator } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { sw } from '@/common/utils/scale';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import styles from './custom_drawer.module.css';
 import { useDrawer } from './drawer_scaffold';
-import type { IconProps } from './icons/icon_props';
 import { showLogoutBottomSheet } from './logout_bottom_sheet';
-import {
-  CrossIcon,
-  CustomerDrawerIcon,
-  LeaderboardDrawerIcon,
-  LogoutDrawerIcon,
-  PrivacyDrawerIcon,
-  ProfileDrawerIcon,
-  PurchaseDrawerIcon,
-  ResponsibleDrawerIcon,
-  RightChevronIcon,
-  SettleDrawerIcon,
-  TermsDrawerIcon,
-  WalletDrawerIcon,
-} from './shell_icons/drawer_icons';
 
 const DESIGN_WIDTH = 375;
 const NAME_LIMIT = 10;
@@ -82,17 +83,17 @@ export function drawerInitial(profileName: string, storedDealerName: string | nu
   return name === '' ? '?' : name.charAt(0).toUpperCase();
 }
 
-const ICONS: Record<string, ComponentType<IconProps>> = {
-  'profile_icon.png': ProfileDrawerIcon,
-  'customer_icon.png': CustomerDrawerIcon,
-  'purchase.png': PurchaseDrawerIcon,
-  'wallet_icon.png': WalletDrawerIcon,
-  'settle_icon.png': SettleDrawerIcon,
-  'leadboard.png': LeaderboardDrawerIcon,
-  'terms_condition.png': TermsDrawerIcon,
-  'privacy.png': PrivacyDrawerIcon,
-  'responsible.png': ResponsibleDrawerIcon,
-  'logout.png': LogoutDrawerIcon,
+const ICONS: Record<string, LucideIcon> = {
+  'profile_icon.png': User,
+  'customer_icon.png': Users,
+  'purchase.png': Ticket,
+  'wallet_icon.png': Wallet,
+  'settle_icon.png': ReceiptText,
+  'leadboard.png': ChartColumn,
+  'terms_condition.png': FileText,
+  'privacy.png': ShieldCheck,
+  'responsible.png': Heart,
+  'logout.png': LogOut,
 };
 
 /** The side drawer: who is signed in, and the menu of the app's other pages for the stored role. */
@@ -123,7 +124,7 @@ export function CustomDrawer(): ReactNode {
 
 function renderRow(row: DrawerRow, navigator: AppNavigator, onLogout: () => void): ReactNode {
   if (row.kind === 'band') return <div className={styles.band} aria-hidden="true" />;
-  const Icon = ICONS[row.icon] ?? ProfileDrawerIcon;
+  const Icon = ICONS[row.icon] ?? User;
   const isLogout = row.kind === 'logout';
   const onClick = isLogout ? onLogout : () => void navigator.push(row.path);
   return (
@@ -133,12 +134,12 @@ function renderRow(row: DrawerRow, navigator: AppNavigator, onLogout: () => void
       data-asset={`assets/images/drawer/${row.icon}`}
       onClick={onClick}
     >
-      <Icon className={styles.itemIcon} />
+      <AppIcon icon={Icon} className={styles.itemIcon} />
       <span className={styles.label} style={{ ...TextStyles.dmSans14, color: 'inherit', fontSize: px(14) }}>
         {row.label}
       </span>
       {!isLogout && (
-        <RightChevronIcon className={styles.chevron} data-asset="assets/images/drawer/right.png" />
+        <AppIcon icon={ChevronRight} className={styles.chevron} data-asset="assets/images/drawer/right.png" />
       )}
     </button>
   );
@@ -176,7 +177,7 @@ function DrawerHeader({
         </span>
       </div>
       <button type="button" className={styles.close} aria-label="Close menu" onClick={onClose}>
-        <CrossIcon className={styles.closeIcon} data-asset="assets/images/drawer/cross.png" />
+        <AppIcon icon={X} className={styles.closeIcon} data-asset="assets/images/drawer/cross.png" />
       </button>
     </header>
   );

@@ -1,5 +1,6 @@
-import '@fontsource/hanken-grotesk/latin-700.css';
 import { Bell, ImageOff, X } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
+import '@fontsource/hanken-grotesk/latin-700.css';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNotifier, ValueNotifier } from '@/common/bloc';
 import styles from './in_app_notification.module.css';
@@ -84,10 +85,10 @@ function PopupCard({ popup }: { popup: InAppPopup }): ReactNode {
     <div className={styles.barrier} data-testid="in-app-popup">
       <div className={styles.card} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <button type="button" className={styles.close} aria-label="Close" onClick={() => close(popup.key)}>
-          <X aria-hidden="true" />
+          <AppIcon icon={X} />
         </button>
         <span className={styles.bell} aria-hidden="true">
-          <Bell />
+          <AppIcon icon={Bell} />
         </span>
         <h2 id={titleId} className={styles.title}>
           {popup.title}
@@ -104,7 +105,7 @@ function PopupImage({ url }: { url: string }): ReactNode {
   if (state === 'failed') {
     return (
       <div className={styles.imageArea} role="img" aria-label="Unable to load image">
-        <ImageOff aria-hidden="true" className={styles.brokenIcon} />
+        <AppIcon icon={ImageOff} className={styles.brokenIcon} />
         <span>Unable to load image</span>
       </div>
     );

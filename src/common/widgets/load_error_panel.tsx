@@ -1,6 +1,7 @@
+import { RotateCw, WifiOff } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { TextStyles } from '@/app/text_styles';
-import { NoConnectionIcon, RefreshIcon } from './icons/line_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './load_error_panel.module.css';
 
 export interface LoadErrorPanelProps {
@@ -14,12 +15,12 @@ export interface LoadErrorPanelProps {
 export function LoadErrorPanel({ message, onRetry, className }: LoadErrorPanelProps): ReactNode {
   return (
     <div className={[styles.panel, className].filter(Boolean).join(' ')} role="alert">
-      <NoConnectionIcon className={styles.icon} />
+      <AppIcon icon={WifiOff} className={styles.icon} />
       <p className={styles.message} style={{ ...TextStyles.inter14, color: undefined }}>
         {message}
       </p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        <RefreshIcon className={styles.retryIcon} />
+        <AppIcon icon={RotateCw} className={styles.retryIcon} />
         <span style={{ ...TextStyles.inter14SemiBold, color: undefined }}>Retry</span>
       </button>
     </div>

@@ -1,3 +1,5 @@
+import { Bell, Wallet } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/inter/latin-500.css';
 import type { ReactNode } from 'react';
@@ -12,10 +14,8 @@ import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { type BalanceView, balanceViewOf } from '@/wallet/bloc/wallet_state';
 import { CartBadgeIcon } from './cart_badge_icon';
 import { useCountGrowth } from './count_growth';
-import { AvatarImage } from './icons/avatar_image';
-import { BellBottomIcon, BellIcon } from './icons/bell_icon';
-import { WalletIcon } from './icons/wallet_icon';
 import styles from './marvo_app_bar.module.css';
+import { AvatarImage } from './pictures/avatar_image';
 
 /** The bar's height in unscaled px, for pages that lay out around it. */
 export const MARVO_APP_BAR_HEIGHT = 56;
@@ -77,7 +77,7 @@ function WalletChip(): ReactNode {
       className={styles.wallet}
       onClick={() => void navigator.push('/wallet_history_screen')}
     >
-      <WalletIcon className={styles.walletIcon} />
+      <AppIcon icon={Wallet} className={styles.walletIcon} />
       <BlocSelector
         type={WalletBloc}
         selector={balanceViewOf}
@@ -121,14 +121,13 @@ function NotificationBell(): ReactNode {
       onClick={() => void navigator.push('/notification_screen')}
     >
       <span key={growths} className={growths > 0 ? `${styles.bellBody} ${styles.shake}` : styles.bellBody}>
-        <BellIcon className={styles.bellIcon} />
+        <AppIcon icon={Bell} className={styles.bellIcon} />
         {label && (
           <span className={styles.bellBadge} aria-hidden="true">
             {label}
           </span>
         )}
       </span>
-      <BellBottomIcon className={styles.bellBottom} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RotateCw, WifiOff } from 'lucide-react';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '@/common/navigation';
 import { NavigatorContext } from '@/common/navigation/route_scope';
@@ -5,6 +6,7 @@ import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repo
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { lazyModule } from '@/common/utils/lazy_loader';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from './app_snack_bar';
 import styles from './no_internet_dialog.module.css';
 
@@ -24,49 +26,6 @@ function openLogoutSheet(navigator: AppNavigator): void {
 
 export interface NoInternetDialogWidgetProps {
   onRetry: () => Promise<void>;
-}
-
-function WifiOffIcon(): ReactNode {
-  return (
-    <svg
-      className={styles.wifiIcon}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M2 2l20 20" />
-      <path d="M8.5 16.5a5 5 0 0 1 7 0" />
-      <path d="M5 12.9a10 10 0 0 1 5.2-2.8" />
-      <path d="M19 12.9a10 10 0 0 0-2.3-1.6" />
-      <path d="M2 8.8a15 15 0 0 1 4.2-2.6" />
-      <path d="M22 8.8A15 15 0 0 0 11 5" />
-      <circle cx="12" cy="20" r="0.6" fill="currentColor" />
-    </svg>
-  );
-}
-
-function RefreshIcon(): ReactNode {
-  return (
-    <svg
-      className={styles.buttonIcon}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
-    </svg>
-  );
 }
 
 function isSignedIn(): boolean {
@@ -110,7 +69,7 @@ export function NoInternetDialogWidget({ onRetry }: NoInternetDialogWidgetProps)
   return (
     <div className={styles.card}>
       <div className={styles.pulse}>
-        <WifiOffIcon />
+        <AppIcon icon={WifiOff} />
       </div>
       <h2 id="no-internet-title" className={styles.title}>
         No Internet Connection
@@ -121,7 +80,7 @@ export function NoInternetDialogWidget({ onRetry }: NoInternetDialogWidgetProps)
         <span>Disconnected</span>
       </div>
       <button className={styles.button} disabled={checking} onClick={() => void retry()}>
-        {checking ? <span className={styles.spinner} aria-hidden="true" /> : <RefreshIcon />}
+        {checking ? <span className={styles.spinner} aria-hidden="true" /> : <AppIcon icon={RotateCw} />}
         <span>{checking ? 'Checking...' : 'Try Again'}</span>
       </button>
       <OfflineLogoutButton />

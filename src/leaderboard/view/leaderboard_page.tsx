@@ -1,9 +1,10 @@
+import { RotateCw, WifiOff } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { useBloc, useBlocState } from '@/common/bloc';
 import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
-import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { LeaderboardBloc } from '../bloc/leaderboard_bloc';
 import { FetchLeaderBoardEvent } from '../bloc/leaderboard_event';
 import { type LeaderboardState, LeaderboardStatus } from '../bloc/leaderboard_state';
@@ -35,10 +36,10 @@ function Body({ state, onRetry }: { state: LeaderboardState; onRetry: () => void
   if (state.status === LeaderboardStatus.failure) {
     return (
       <div className={styles.failure} role="alert">
-        <NoConnectionIcon className={styles.failureIcon} />
+        <AppIcon icon={WifiOff} className={styles.failureIcon} />
         <p className={styles.failureText}>{cleanErrorMessage(state.message)}</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
-          <RefreshIcon className={styles.retryIcon} />
+          <AppIcon icon={RotateCw} className={styles.retryIcon} />
           <span>Retry</span>
         </button>
       </div>

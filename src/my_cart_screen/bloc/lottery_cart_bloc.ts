@@ -1,3 +1,6 @@
+// Longer than our other blocs on purpose: every cart write, its retries and the checkout share the
+// outbox, the per-event completions and the account guard, and must see them in one order; split
+// into parts, those parts would have to keep that shared state in step.
 import { Bloc, type Emitter, type EventTransformer, sequential } from '@/common/bloc';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';

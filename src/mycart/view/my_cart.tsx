@@ -2,15 +2,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { RoutePaths } from '@/app/route_paths';
 import { useBloc, useBlocState } from '@/common/bloc';
-import { CustomerModel } from '@/common/models/customer_model';
 import { useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
-import { GameModel } from '@/dynamicpage/models/game_model';
-import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import {
@@ -21,10 +18,9 @@ import {
   RemoveCartItems,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
-import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
+import { displayLine, editRecords } from './cart_card_edit';
 import {
   type CartCard,
-  cardTotals,
   cartFailureText,
   groupItems,
   isLineClosed,
@@ -35,8 +31,9 @@ import {
 import { useCheckoutReceipt } from './checkout_receipt';
 import styles from './my_cart.module.css';
 import { openQuickBooking } from './quick_booking_call';
-import { ChevronRightIcon, ErrorIcon, TimerOffIcon } from './widgets/cart_icons';
 import { CartItemCard } from './widgets/cart_item_card';
+import { CheckoutBar } from './widgets/checkout_bar';
+import { CartCardWithLockOverlay } from './widgets/closed_card_overlay';
 import { MyCartAppBar } from './widgets/my_cart_appbar';
 import { TicketDetailDialog } from './widgets/ticket_detail_dialog';
 
@@ -54,52 +51,6 @@ const MAX_CLOSING_WAIT_MS = 60 * 60 * 1000;
 
 function isSettled(state: LotteryCartState): boolean {
   return state.status !== LotteryCartStatus.loading && state.status !== LotteryCartStatus.initial;
-}
-
-/** The records an edit of a card starts from, made from its first line. */
-function editRecords(first: SelectedLotteryNumber) {
-  const game = new GameModel({
-    id: first.gameId,
-    name: first.label,
-    digits: first.digits,
-    price: first.unitPrice,
-    priceAmount: first.unitPrice,
-    isActive: true,
-    series: first.label.includes('-') ? 'SPECIAL_SERIES' : 'ABC',
-    maxqty: 5,
-  });
-  const lottery = new HomeLotteryModel({
-    id: first.lotteryId,
-    drawName: first.lotteryName,
-    cutoffTime: 0,
-    type: 'lottery',
-    stateName: first.stateName,
-    days: [],
-    drawTimes: [{ time: first.drawTime }],
-    drawDate: first.drawDate,
-    maxQuantity: 0,
-    games: [game],
-  });
-  const customer = new CustomerModel({
-    id: first.customerId ?? '',
-    uniqueId: '',
-    name: first.customerName ?? 'Customer',
-    phone: first.customerMobile ?? '',
-    type: first.userType.toLowerCase(),
-    status: 'active',
-    purchaseCount: 0,
-    winningAmount: 0,
-    spentAmount: 0,
-  });
-  return { game, lottery, customer };
-}
-
-/** The card's first line carrying the card's totals. */
-function displayLine(card: CartCard): SelectedLotteryNumber {
-  const first = card[0]!.line;
-  const { quantity, priceText } = cardTotals(card);
-  printLine(`Card Display Qty = ${quantity}`);
-  return new SelectedLotteryNumber({ ...first, price: priceText, quantity });
 }
 
 /** The cart page: one card per line or box booking, edit, remove, clear and checkout. */
@@ -378,91 +329,6 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         onBack={handleBack}
       />
       <div className={styles.body}>{body}</div>
-    </div>
-  );
-}
-
-interface CheckoutBarProps {
-  state: LotteryCartState;
-  anyClosed: boolean;
-  onPay: () => void;
-}
-
-function CheckoutBar({ state, anyClosed, onPay }: CheckoutBarProps): ReactNode {
-  const canPay = state.items.length > 0 && !anyClosed;
-  return (
-    <section className={styles.checkout} aria-label="Checkout">
-      {anyClosed && (
-        <p className={styles.warning} role="alert">
-          <ErrorIcon className={styles.warningIcon} />
-          <span>Remove closed draw items to checkout</span>
-        </p>
-      )}
-      <div className={styles.totalRow}>
-        <span className={styles.totalLabel}>TOTAL AMOUNT</span>
-        <span
-          className={styles.totalValue}
-          data-testid="cart-total"
-        >{`₹${state.totalPrice.toFixed(0)}`}</span>
-      </div>
-      <ShinePayNowButton
-        onPressed={canPay ? onPay : undefined}
-        isLoading={state.status === LotteryCartStatus.loading}
-      />
-    </section>
-  );
-}
-
-export interface ShinePayNowButtonProps {
-  /** Absent: paying is not allowed, and the button is drawn disabled. */
-  onPressed: (() => void) | undefined;
-  isLoading: boolean;
-}
-
-/** The gold "Pay Now" button with a highlight sweeping across it every 2 s. */
-export function ShinePayNowButton({ onPressed, isLoading }: ShinePayNowButtonProps): ReactNode {
-  const disabled = onPressed === undefined;
-  return (
-    <button
-      type="button"
-      className={disabled ? `${styles.pay} ${styles.payDisabled}` : styles.pay}
-      aria-label="Pay Now"
-      aria-disabled={disabled || isLoading}
-      aria-busy={isLoading}
-      onClick={() => {
-        if (!isLoading && onPressed) onPressed();
-      }}
-    >
-      <span className={styles.sheen} aria-hidden="true" />
-      {isLoading ? (
-        <span className={styles.payRing} role="progressbar" aria-label="Paying" />
-      ) : (
-        <span className={styles.payLabel}>
-          Pay Now
-          <ChevronRightIcon className={styles.payIcon} />
-        </span>
-      )}
-    </button>
-  );
-}
-
-/** A card whose draw has closed: dimmed under a veil with a "Draw Closed" badge; taps still reach it. */
-function CartCardWithLockOverlay({
-  isClosed,
-  children,
-}: {
-  isClosed: boolean;
-  children: ReactNode;
-}): ReactNode {
-  if (!isClosed) return children;
-  return (
-    <div className={styles.locked} data-closed="true">
-      <div className={styles.dimmed}>{children}</div>
-      <div className={styles.veil} aria-hidden="true" />
-      <span className={styles.badge}>
-        <TimerOffIcon className={styles.badgeIcon} />
-        Draw Closed
-      </span>
     </div>
   );
 }

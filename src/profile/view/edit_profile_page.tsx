@@ -1,3 +1,5 @@
+import { ArrowLeft } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/dm-sans/latin-400.css';
 import '@fontsource/dm-sans/latin-700.css';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -6,7 +8,6 @@ import { useNavigator } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
 import { ShineDoneButton } from '@/common/widgets/shine_done_button';
 import { platform } from '@/platform/platform';
 import { ProfileBloc } from '../bloc/profile_bloc';
@@ -115,7 +116,7 @@ export function EditProfilePage(): ReactNode {
       <div className={styles.page}>
         <header className={styles.bar}>
           <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-            <BackArrowIcon className={styles.backIcon} />
+            <AppIcon icon={ArrowLeft} className={styles.backIcon} />
           </button>
         </header>
         <div className={styles.body}>

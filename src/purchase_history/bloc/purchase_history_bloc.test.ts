@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OrderModel, OrderResponse } from '@/common/models/order_model';
+import { type OrderModel, OrderResponse } from '@/common/models/order_model';
 import { ApiException } from '@/common/repos/api_repository';
 import type { GetOrdersParams } from '../repo/order_repository';
-import { applyFilter, calculateDateRange, isOwnOrder, PurchaseHistoryBloc } from './purchase_history_bloc';
+import { PurchaseHistoryBloc } from './purchase_history_bloc';
 import {
   ChangeDateFilter,
   ChangePurchaseHistoryFilter,
@@ -12,6 +12,7 @@ import {
   SearchPurchaseHistory,
 } from './purchase_history_event';
 import { PurchaseHistoryFilter, PurchaseHistoryStatus } from './purchase_history_state';
+import { order } from './test_orders';
 
 const ME = 'dl-2001';
 
@@ -36,29 +37,6 @@ class FakeOrders {
   get last(): Pending {
     return this.call(this.calls.length - 1);
   }
-}
-
-interface OrderShape {
-  userId?: string;
-  userType?: string;
-  name?: string;
-  mobile?: string;
-  dealerId?: string;
-  status?: string;
-  computedStatus?: string;
-}
-
-function order(id: string, shape: OrderShape = {}): OrderModel {
-  const user =
-    shape.userId === undefined && shape.name === undefined
-      ? undefined
-      : { id: shape.userId, userType: shape.userType, name: shape.name, mobile: shape.mobile };
-  return OrderModel.fromJson({
-    id,
-    status: shape.status ?? 'CONFIRMED',
-    computedStatus: shape.computedStatus ?? 'TO_BE_DRAWN',
-    meta: { ...(user ? { user } : {}), ...(shape.dealerId ? { dealer: { id: shape.dealerId } } : {}) },
-  });
 }
 
 const customerOrder = (id: string) => order(id, { userId: 'cu-1', userType: 'customer', name: 'Ravi' });
@@ -94,54 +72,6 @@ afterEach(async () => {
 });
 
 const ids = (orders: readonly OrderModel[]) => orders.map((o) => o.id);
-
-describe('calculateDateRange', () => {
-  it.each<[string, Date, string, string]>([
-    ['Today', new Date(2025, 2, 7, 10), '2025-03-07', '2025-03-07'],
-    ['Last 7 days', new Date(2025, 2, 7, 10), '2025-02-28', '2025-03-07'],
-    ['Last 7 days', new Date(2025, 0, 2, 23, 59), '2024-12-26', '2025-01-02'],
-    ['This Month', new Date(2025, 2, 7, 10), '2025-03-01', '2025-03-07'],
-    ['This Month', new Date(2025, 1, 1, 0, 0), '2025-02-01', '2025-02-01'],
-    ['All', new Date(2025, 2, 7), '', ''],
-    ['Yesterday', new Date(2025, 2, 7), '', ''],
-  ])('%s on %s', (label, now, startDate, endDate) => {
-    expect(calculateDateRange(label, now)).toEqual({ startDate, endDate });
-  });
-});
-
-describe('device-side filters', () => {
-  it.each<[string, OrderShape, boolean]>([
-    ['user type "MYSELF"', { userId: 'cu-9', userType: 'MYSELF' }, true],
-    ['user type "customer" with the login id', { userId: ME, userType: 'customer' }, false],
-    ['no user type, the dealer id', { userId: 'dl-1', dealerId: 'dl-1' }, true],
-    ['no user type, the login id', { userId: ME }, true],
-    ['no user type, another id', { userId: 'cu-9', dealerId: 'dl-1' }, false],
-    ['no user at all', {}, false],
-  ])('an order with %s is own: %s', (_, shape, own) => {
-    expect(isOwnOrder(order('o', shape), ME)).toBe(own);
-  });
-
-  const orders = [
-    order('mine', { userId: ME, userType: 'myself', name: 'Meera', mobile: '900' }),
-    order('anand', { userId: 'cu-1', userType: 'customer', name: 'Anand Rao', mobile: '981' }),
-    order('sameId', { userId: ME, userType: 'customer', name: 'Dhan', mobile: '982' }),
-    order('phone', { userId: 'cu-2', userType: 'customer', name: 'Ravi', mobile: '98AN7' }),
-    order('nouser'),
-    order('won', { userId: 'cu-3', userType: 'customer', name: 'Jan', computedStatus: 'won' }),
-  ];
-
-  it.each<[PurchaseHistoryFilter, string, string, string[]]>([
-    ['all', '', 'TO_BE_DRAWN', ['mine', 'anand', 'sameId', 'phone', 'nouser']],
-    ['myself', '', 'TO_BE_DRAWN', ['mine']],
-    ['customer', '', 'to_be_drawn', ['anand', 'sameId', 'phone', 'nouser']],
-    ['customer', '', 'WON', ['won']],
-    ['customer', '  AN ', 'TO_BE_DRAWN', ['anand', 'phone']],
-    ['all', 'an', 'TO_BE_DRAWN', ['anand', 'sameId', 'phone']],
-    ['myself', 'meera', 'TO_BE_DRAWN', ['mine']],
-  ])('%s, search %j, status %s', (filter, search, status, expected) => {
-    expect(ids(applyFilter(orders, filter, search, status, ME))).toEqual(expected);
-  });
-});
 
 describe('PurchaseHistoryBloc requests', () => {
   it('sends dates only for won orders', async () => {

@@ -1,7 +1,8 @@
+import { Share2 } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-400.css';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
-import { Share2 } from 'lucide-react';
 import { type ReactNode, useRef } from 'react';
 import type { OrderModel } from '@/common/models/order_model';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -68,7 +69,7 @@ export function PurchaseHistoryDetails({ order }: { order: OrderModel }): ReactN
       aria-label="Share"
       onClick={() => void _shareScreenshot(boundary.current)}
     >
-      <Share2 aria-hidden="true" />
+      <AppIcon icon={Share2} aria-hidden="true" />
     </button>
   );
 

@@ -1,3 +1,4 @@
+import { Hourglass, RotateCw, WifiOff } from 'lucide-react';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';
@@ -9,7 +10,7 @@ import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
-import { NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { PurchaseHistoryBloc } from '../bloc/purchase_history_bloc';
 import {
   ChangeDateFilter,
@@ -26,7 +27,6 @@ import {
 } from '../bloc/purchase_history_state';
 import styles from './purchase_history_screen.module.css';
 import { DateFilterMenu } from './widgets/date_filter_menu';
-import { HourglassIcon } from './widgets/history_icons';
 import { OrderList } from './widgets/order_list';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { Search } from './widgets/search';
@@ -167,12 +167,12 @@ function ListArea({ state, listRef, onRetry, onRefresh, onNearEnd, onView }: Lis
   if (state.status === PurchaseHistoryStatus.failure && state.filteredOrders.length === 0) {
     return (
       <div className={styles.failure}>
-        <NoConnectionIcon className={styles.failureIcon} />
+        <AppIcon icon={WifiOff} className={styles.failureIcon} />
         <p className={styles.failureText} style={{ ...TextStyles.inter14, color: undefined }}>
           {cleanErrorMessage(state.message)}
         </p>
         <button type="button" className={styles.retry} onClick={onRetry}>
-          <RefreshIcon className={styles.retryIcon} />
+          <AppIcon icon={RotateCw} className={styles.retryIcon} />
           <span style={{ ...TextStyles.inter14SemiBold, color: undefined }}>Retry</span>
         </button>
       </div>
@@ -190,7 +190,7 @@ function ListArea({ state, listRef, onRetry, onRefresh, onNearEnd, onView }: Lis
     return (
       <PullToRefresh scrollRef={listRef} onRefresh={onRefresh} className={styles.emptyScroll} label="Orders">
         <div className={styles.empty}>
-          <HourglassIcon className={styles.emptyIcon} />
+          <AppIcon icon={Hourglass} className={styles.emptyIcon} />
           <p style={{ ...TextStyles.inter14SemiBold, color: undefined }}>No Data</p>
         </div>
       </PullToRefresh>

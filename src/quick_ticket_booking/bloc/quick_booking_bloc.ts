@@ -1,3 +1,6 @@
+// Longer than our other blocs on purpose: the form's handlers and the booking share the pending
+// timers, the draw look-up and the way into the cart; each handler is short, and the rules they
+// apply live in ../helper.
 import { Bloc, droppable, type Emitter } from '@/common/bloc';
 import type { CustomerModel } from '@/common/models/customer_model';
 import { PrefKeys } from '@/common/repos/preferences_repository';

@@ -1,3 +1,4 @@
+import { CircleAlert, X } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
@@ -7,8 +8,8 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { NO_INTERNET_DIALOG_NAME } from '@/common/services/network_navigator_observer';
 import { NetworkService } from '@/common/services/network_service';
 import { getIt } from '@/common/services/setup_locator';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import { CloseIcon } from '@/common/widgets/icons/close_icon';
 import { NoInternetDialogWidget } from '@/common/widgets/no_internet_dialog';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -16,14 +17,11 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { SearchBloc } from '@/search_screen/bloc/search_bloc';
 import { SearchQueryChanged } from '@/search_screen/bloc/search_event';
-import { type SearchState, SearchStatus } from '@/search_screen/bloc/search_state';
 import { SearchRepository } from '@/search_screen/repo/search_repository';
 import {
-  customerToAppUser,
   QuickBookingBloc,
   type QuickBookingEditing,
   type QuickBookingSetup,
-  SEARCH_FIELD_MAX,
 } from '../bloc/quick_booking_bloc';
 import {
   AddToCartPressed,
@@ -33,27 +31,21 @@ import {
   LuckyNumberChanged,
   LuckyNumberSaved,
   TicketOptionSelected,
-  UserPicked,
-  UserSearchChanged,
-  UserSearchTapped,
-  UserTypeSelected,
   WinningNumberCopied,
 } from '../bloc/quick_booking_event';
 import { type QuickBookingState, QuickBookingStatus } from '../bloc/quick_booking_state';
-import { canUseBox, digitsOnly } from '../helper/box_entries';
+import { canUseBox } from '../helper/box_entries';
 import styles from './quick_ticket_booking_dialog.module.css';
 import { AddToCartShineButton } from './widgets/addtocart_shine_button';
 import { BoxPreviewCard } from './widgets/box_preview_card';
 import { BoxToggle } from './widgets/box_toggle';
+import { CustomerSection } from './widgets/customer_section';
+import { dialogScale } from './widgets/dialog_scale';
 import { DigitEditorDialog, type DigitEditorResult } from './widgets/digit_editor_dialog';
 import { GoldGradientCard } from './widgets/gold_gradient_card';
 import { LuckyNumberField } from './widgets/lucky_number_field';
-import { ErrorIcon } from './widgets/quick_booking_icons';
 import { RecentWinnerCard } from './widgets/recent_winner_card';
-import { SelectedUserCard } from './widgets/selected_user_card';
 import { TicketMenu } from './widgets/ticket_menu';
-import { UserDropdownList } from './widgets/user_dropdown_list';
-import { UserDropdownSkeleton } from './widgets/user_dropdown_skeleton';
 
 export const QUICK_BOOKING_BARRIER = '#070B17';
 export const QUICK_BOOKING_DIALOG_NAME = 'quick_ticket_booking';
@@ -64,8 +56,7 @@ export const EDIT_CLOSE_DELAY_MS = 300;
 /** The lucky number may take focus again this long after the ticket menu closed. */
 export const FOCUS_REENABLE_MS = 350;
 
-/** The dialog's scale: its width over 390. */
-export const dialogScale = (px: number): string => `calc(${px} * var(--qb-u))`;
+export { dialogScale } from './widgets/dialog_scale';
 
 /** What the dialog takes from the app; the locator's by default. */
 export interface QuickBookingServices {
@@ -285,7 +276,7 @@ function QuickBookingView({ close, navigator, network }: QuickBookingViewProps):
     <BlocListener bloc={bloc} listenWhen={(prev, next) => prev.status !== next.status} listener={onOutcome}>
       <div className={styles.dialog}>
         <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-          <CloseIcon className={styles.closeIcon} />
+          <AppIcon icon={X} className={styles.closeIcon} />
         </button>
         <GoldGradientCard
           borderRadius={dialogScale(24)}
@@ -351,7 +342,7 @@ function QuickBookingView({ close, navigator, network }: QuickBookingViewProps):
 
                 {state.errorMessage !== undefined && (
                   <div key={state.errorMessage} className={styles.error} role="alert">
-                    <ErrorIcon className={styles.errorIcon} />
+                    <AppIcon icon={CircleAlert} className={styles.errorIcon} />
                     <span>{state.errorMessage}</span>
                   </div>
                 )}
@@ -373,117 +364,5 @@ function openEditor(
   return navigator.showDialog<DigitEditorResult>(
     (close) => <DigitEditorDialog title={title} initial={initial} canDelete={canDelete} close={close} />,
     { barrierColor: EDITOR_BARRIER },
-  );
-}
-
-export interface QuickBookingRadioOptionProps {
-  readonly scale: (px: number) => string;
-  readonly label: string;
-  readonly isSelected: boolean;
-  readonly onTap: () => void;
-}
-
-/** One choice of the "Customer" / "Myself" pair; circle, gap and label are one tap target. */
-export function QuickBookingRadioOption({
-  scale,
-  label,
-  isSelected,
-  onTap,
-}: QuickBookingRadioOptionProps): ReactNode {
-  return (
-    <label className={styles.radio} style={{ gap: scale(8) }}>
-      <input
-        type="radio"
-        className={styles.radioInput}
-        name="quick-booking-for"
-        checked={isSelected}
-        readOnly
-        // A tap on the choice already made still counts (it shows the customers again).
-        onClick={onTap}
-      />
-      <span
-        className={`${styles.circle} ${isSelected ? styles.circleOn : ''}`}
-        style={{ width: scale(18), height: scale(18) }}
-        aria-hidden="true"
-      >
-        {isSelected && <span className={styles.dot} style={{ width: scale(8), height: scale(8) }} />}
-      </span>
-      {label}
-    </label>
-  );
-}
-
-function CustomerSection({ state }: { state: QuickBookingState }): ReactNode {
-  const bloc = useBloc(QuickBookingBloc);
-  const search = useBloc(SearchBloc);
-  const isCustomer = state.userType === 'Customer';
-  return (
-    <>
-      <div className={styles.radios} role="radiogroup" aria-label="Book for">
-        <QuickBookingRadioOption
-          scale={dialogScale}
-          label="Customer"
-          isSelected={isCustomer}
-          onTap={() => {
-            bloc.add(new UserTypeSelected('Customer'));
-            search.add(new SearchQueryChanged(''));
-          }}
-        />
-        <QuickBookingRadioOption
-          scale={dialogScale}
-          label="Myself"
-          isSelected={state.userType === 'Myself'}
-          onTap={() => bloc.add(new UserTypeSelected('Myself'))}
-        />
-      </div>
-      {isCustomer && (
-        <div className={styles.search}>
-          <input
-            type="tel"
-            inputMode="numeric"
-            className={styles.searchField}
-            placeholder="Search by Mobile, Name...."
-            aria-label="Search customer"
-            autoComplete="off"
-            value={state.userSearchText}
-            onClick={() => bloc.add(new UserSearchTapped())}
-            onChange={(event) => {
-              const text = digitsOnly(event.target.value, SEARCH_FIELD_MAX);
-              if (text === state.userSearchText) return;
-              bloc.add(new UserSearchChanged(text));
-              search.add(new SearchQueryChanged(text));
-            }}
-          />
-          {state.showUserDropdown ? (
-            <div className={styles.results}>
-              <SearchResults selectedUserId={state.selectedUser?.id} />
-            </div>
-          ) : (
-            state.selectedUser && <SelectedUserCard user={state.selectedUser} />
-          )}
-        </div>
-      )}
-    </>
-  );
-}
-
-function SearchResults({ selectedUserId }: { selectedUserId: string | undefined }): ReactNode {
-  const bloc = useBloc(QuickBookingBloc);
-  const search: SearchState = useBlocState(useBloc(SearchBloc));
-  if (search.status === SearchStatus.loading && search.customers.length === 0) {
-    return <UserDropdownSkeleton scale={dialogScale} itemCount={1} />;
-  }
-  if (search.status === SearchStatus.failure)
-    return <p className={styles.searchFailed}>Something went wrong</p>;
-  // Unreadable rows stand in as "err"; they are nobody to book for.
-  const users = search.customers.filter((customer) => customer.id !== 'err').map(customerToAppUser);
-  if (users.length === 0) return null;
-  return (
-    <UserDropdownList
-      users={users}
-      selectedUserId={selectedUserId}
-      maxHeight={dialogScale(200)}
-      onUserSelected={(user) => bloc.add(new UserPicked(user))}
-    />
   );
 }

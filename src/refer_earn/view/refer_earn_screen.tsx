@@ -1,3 +1,4 @@
+import { RotateCw } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '@/common/constants/app_config';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -5,8 +6,8 @@ import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger } from '@/common/utils/logger';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import { RefreshIcon } from '@/common/widgets/icons/line_icons';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { appOrigin } from '@/platform/app_origin';
 import { platform } from '@/platform/platform';
@@ -146,7 +147,7 @@ function LoadFailure({ message, onRetry }: { message: string; onRetry: () => voi
     <div className={styles.failure} role="alert">
       <p className={styles.failureText}>{message}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        <RefreshIcon className={styles.retryIcon} />
+        <AppIcon icon={RotateCw} className={styles.retryIcon} />
         <span>Retry</span>
       </button>
     </div>

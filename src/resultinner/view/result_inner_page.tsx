@@ -1,6 +1,7 @@
+import { Clock, Hourglass } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-400.css';
 import '@fontsource/manrope/latin-700.css';
-import { Clock, Hourglass } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect } from 'react';
 import type { ResultInnerArgs } from '@/app/route_extras';
 import { BlocProvider, useBloc, useBlocState } from '@/common/bloc';
@@ -113,7 +114,7 @@ function ResultInnerBody({ state, drawId, drawTime, drawDate }: BodyProps): Reac
     case ResultInnerStatus.empty:
       return (
         <Notice
-          icon={<Clock className={styles.noticeIcon} aria-hidden="true" />}
+          icon={<AppIcon icon={Clock} className={styles.noticeIcon} aria-hidden="true" />}
           title="Upcoming Draw Result"
           lines={'The result has not been published yet.\nPlease check again after the draw.'}
         />
@@ -121,7 +122,7 @@ function ResultInnerBody({ state, drawId, drawTime, drawDate }: BodyProps): Reac
     case ResultInnerStatus.pendingResult:
       return (
         <Notice
-          icon={<Hourglass className={styles.noticeIcon} aria-hidden="true" />}
+          icon={<AppIcon icon={Hourglass} className={styles.noticeIcon} aria-hidden="true" />}
           title="Result Not Published"
           lines={
             'The draw has been completed,\nbut the official result has not been published yet.\nPlease check again shortly.'

@@ -1,9 +1,11 @@
+import { ChevronsUp } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/common/bloc';
 import type { AmountRequestModel } from '@/common/models/amount_request_model';
 import type { TransactionModel } from '@/common/models/wallet_model';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { onViewportResize } from '@/platform/viewport';
@@ -185,9 +187,7 @@ function MonthList({ groups, transactionsMode, onRefresh }: MonthListProps): Rea
           aria-label={pastHalf ? 'Scroll to top' : 'Scroll to end'}
           onClick={jump}
         >
-          <svg viewBox="0 0 24 24" aria-hidden="true" className={pastHalf ? styles.jumpUp : styles.jumpDown}>
-            <path d="M7 11l5-5 5 5M7 18l5-5 5 5" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
+          <AppIcon icon={ChevronsUp} className={pastHalf ? styles.jumpUp : styles.jumpDown} />
         </button>
       )}
     </>

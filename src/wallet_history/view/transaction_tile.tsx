@@ -1,6 +1,7 @@
+import { ShoppingCart, Star } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { type TxnData, TxnType } from './wallet_history_format';
-import { CartIcon, StarIcon } from './widgets/wallet_icons';
 import styles from './widgets/wallet_widgets.module.css';
 
 export function TransactionTile({ data }: { data: TxnData }): ReactNode {
@@ -8,7 +9,11 @@ export function TransactionTile({ data }: { data: TxnData }): ReactNode {
   return (
     <div className={styles.tile}>
       <span className={credit ? styles.creditDisc : styles.debitDisc}>
-        {credit ? <StarIcon className={styles.tileIcon} /> : <CartIcon className={styles.tileIcon} />}
+        {credit ? (
+          <AppIcon icon={Star} fill="currentColor" className={styles.tileIcon} />
+        ) : (
+          <AppIcon icon={ShoppingCart} className={styles.tileIcon} />
+        )}
       </span>
       <div className={styles.tileText}>
         <p className={styles.tileTitle}>{data.title}</p>

@@ -1,3 +1,4 @@
+import { User } from 'lucide-react';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { BlocListener, useBloc, useBlocState } from '@/common/bloc';
 import type { TransactionModel } from '@/common/models/wallet_model';
@@ -6,6 +7,7 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
@@ -31,7 +33,6 @@ import { BalanceCard } from './widgets/balance_card';
 import { CreditRequestDialog } from './widgets/credit_request_dialog';
 import { HistoryTabs } from './widgets/history_tabs';
 import { VirtualCardList } from './widgets/virtual_card_list';
-import { PersonIcon } from './widgets/wallet_icons';
 
 /** The next page is asked for once the list is this close to its end, in px. */
 export const NEXT_PAGE_DISTANCE_PX = 150;
@@ -263,7 +264,7 @@ function ReferralTile({ name, amount, date }: { name: string; amount: number; da
   return (
     <div className={styles.referralTile}>
       <span className={styles.personDisc}>
-        <PersonIcon className={styles.personIcon} />
+        <AppIcon icon={User} className={styles.personIcon} />
       </span>
       <div className={styles.referralText}>
         <p className={styles.referralName}>{name}</p>

@@ -1,7 +1,7 @@
+import { CirclePlus, X } from 'lucide-react';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocSelector } from '@/common/bloc';
-import { AddIcon } from '@/common/widgets/icons/add_icon';
-import { CloseIcon } from '@/common/widgets/icons/close_icon';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AddCustomerBloc } from '../../bloc/add_customer_bloc';
 import { AddFormEntry, RemoveFormEntry, UpdateFormEntry } from '../../bloc/add_customer_event';
 import styles from './add_customer_form_section.module.css';
@@ -35,7 +35,7 @@ export function AddCustomerFormSection({ scrollRef }: AddCustomerFormSectionProp
           }, 300);
         }}
       >
-        <AddIcon className={styles.addIcon} />
+        <AppIcon icon={CirclePlus} className={styles.addIcon} />
       </button>
     </div>
   );
@@ -68,7 +68,7 @@ function CustomerFormItem({ index }: { index: number }): ReactNode {
           aria-label={`Remove entry ${n}`}
           onClick={() => bloc.add(new RemoveFormEntry(index))}
         >
-          <CloseIcon className={styles.removeIcon} />
+          <AppIcon icon={X} className={styles.removeIcon} />
         </button>
       )}
       <input

@@ -8,6 +8,7 @@ import {
   Users,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './dashboard_cards.module.css';
 
 export type DashboardEntry = Readonly<Partial<Record<'icon' | 'text1' | 'text2', string>>>;
@@ -31,7 +32,7 @@ export function DashboardCardSection({ entries }: { entries: readonly DashboardE
         return (
           <li key={entry.text1 ?? ''} className={styles.counter} aria-label={entry.text1 ?? ''}>
             {Icon ? (
-              <Icon className={styles.counterIcon} aria-hidden="true" />
+              <AppIcon icon={Icon} className={styles.counterIcon} />
             ) : (
               <span className={styles.counterIcon} />
             )}

@@ -1,6 +1,7 @@
 import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '@/common/navigation';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { PERIOD_FILTERS } from '../../reporting_period';
 import styles from './dashboard_cards.module.css';
 
@@ -19,7 +20,7 @@ export function PeriodHeader({
       <h2 className={styles.title}>{title}</h2>
       <button type="button" className={styles.chip} aria-label={`Period ${filter}`} onClick={onOpen}>
         <span>{filter}</span>
-        <ChevronDown className={styles.chipIcon} aria-hidden="true" />
+        <AppIcon icon={ChevronDown} className={styles.chipIcon} aria-hidden="true" />
       </button>
     </div>
   );
@@ -38,13 +39,13 @@ export function PeriodStepper({
   return (
     <div className={styles.stepper}>
       <button type="button" className={styles.arrow} aria-label="Previous period" onClick={onPrevious}>
-        <ChevronLeft aria-hidden="true" />
+        <AppIcon icon={ChevronLeft} aria-hidden="true" />
       </button>
       <span className={styles.caption} data-testid="period-caption">
         {caption}
       </span>
       <button type="button" className={styles.arrow} aria-label="Next period" onClick={onNext}>
-        <ChevronRight aria-hidden="true" />
+        <AppIcon icon={ChevronRight} aria-hidden="true" />
       </button>
     </div>
   );

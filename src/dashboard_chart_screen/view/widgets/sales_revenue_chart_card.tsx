@@ -1,6 +1,7 @@
 import { ChartColumn } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/common/bloc';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { DashboardChartBloc } from '../../bloc/dashboard_chart_bloc';
 import { GetRevenueAnalyticsEvent } from '../../bloc/dashboard_chart_event';
 import { ChartLoadState } from './chart_load_state';
@@ -136,7 +137,7 @@ export function SalesRevenueChartCard({ scale }: { scale: Scale }): ReactNode {
       <PeriodStepper caption={period.caption} onPrevious={period.previous} onNext={period.next} />
       {empty ? (
         <div className={`${styles.centred} ${styles.noData}`} style={{ height: scale(300) }}>
-          <ChartColumn className={styles.noDataIcon} aria-hidden="true" />
+          <AppIcon icon={ChartColumn} className={styles.noDataIcon} aria-hidden="true" />
           <p className={styles.empty}>No Data Available</p>
         </div>
       ) : recharts.status === 'ready' ? (

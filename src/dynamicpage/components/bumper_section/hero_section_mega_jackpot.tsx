@@ -1,4 +1,6 @@
+import { ArrowRight } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { BorderPainter1 } from '../border_painters/border_painters';
 import { DrawCountdown } from '../draw_countdown/draw_countdown';
@@ -49,18 +51,10 @@ export function HeroSectionMegaJackpot({ section, onBuyTicket, ...data }: Lotter
         <span className={styles.spacer} />
         <button type="button" className={styles.buy} onClick={onBuy}>
           BUY TICKET
-          <ArrowForwardIcon className={styles.arrow} />
+          <AppIcon icon={ArrowRight} className={styles.arrow} />
         </button>
         <BorderPainter1 />
       </div>
     </section>
-  );
-}
-
-function ArrowForwardIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
-      <path d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8-8-8Z" />
-    </svg>
   );
 }

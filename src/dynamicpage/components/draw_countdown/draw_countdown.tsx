@@ -1,3 +1,5 @@
+import { Clock } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/jetbrains-mono/latin-700.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -30,7 +32,7 @@ export function DrawCountdown({ lottery, showLabel }: DrawCountdownProps): React
   if (!showLabel) {
     return (
       <span className={styles.compact} role="timer">
-        <ClockIcon className={styles.clock} />
+        <AppIcon icon={Clock} className={styles.clock} />
         <span className={styles.compactText}>{remaining}</span>
       </span>
     );
@@ -39,27 +41,9 @@ export function DrawCountdown({ lottery, showLabel }: DrawCountdownProps): React
     <span className={styles.labelled} role="timer">
       <span className={styles.label}>{`DRAW: ${countdown.label}`}</span>
       <span className={styles.row}>
-        <ClockIcon className={styles.clock} />
+        <AppIcon icon={Clock} className={styles.clock} />
         <span className={styles.remaining}>{remaining}</span>
       </span>
     </span>
-  );
-}
-
-function ClockIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-    >
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7v5l3.2 2" />
-    </svg>
   );
 }

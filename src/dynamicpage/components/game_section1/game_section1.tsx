@@ -1,7 +1,8 @@
+import { Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { isBuying, useBuyInProgress } from '../buy_busy';
 import type { LotterySectionProps } from '../lottery_section_props';
-import { PlusIcon } from './game_icons';
 import {
   formatGameName,
   gameSectionValues,
@@ -65,7 +66,7 @@ function LotteryCard({ title, price, enabled, busy, onTap }: LotteryCardProps): 
           aria-busy={busy}
           onClick={onTap}
         >
-          <PlusIcon className={styles.addIcon} />
+          <AppIcon icon={Plus} className={styles.addIcon} />
         </button>
       </div>
     </div>

@@ -1,6 +1,7 @@
+import { Lock } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { isBuying, useBuyInProgress } from '../buy_busy';
-import { LockIcon } from '../game_section1/game_icons';
 import {
   formatGameName,
   gameSectionValues,
@@ -27,7 +28,7 @@ export function GameSection2({ section, onBuyTicket, ...data }: LotterySectionPr
         <span className={styles.name}>{lottery.drawName}</span>
         {!assigned && (
           <span className={styles.lockedPill}>
-            <LockIcon className={styles.pillIcon} />
+            <AppIcon icon={Lock} className={styles.pillIcon} />
             Locked
           </span>
         )}
@@ -45,7 +46,7 @@ export function GameSection2({ section, onBuyTicket, ...data }: LotterySectionPr
             >
               <div className={styles.top}>
                 <span className={styles.label}>Quick Book</span>
-                {!enabled && <LockIcon className={styles.cardLock} />}
+                {!enabled && <AppIcon icon={Lock} className={styles.cardLock} />}
               </div>
               <span className={styles.title}>{title}</span>
               <div className={styles.bottom}>

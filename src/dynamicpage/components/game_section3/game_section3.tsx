@@ -1,6 +1,7 @@
+import { Lock } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { isBuying, useBuyInProgress } from '../buy_busy';
-import { LockIcon } from '../game_section1/game_icons';
 import {
   compactPrice,
   formatGameName,
@@ -37,7 +38,7 @@ export function GameSection3({ section, onBuyTicket, ...data }: LotterySectionPr
               <span className={styles.drawChip}>{drawTimeLine}</span>
               {!enabled && (
                 <span className={styles.lockedPill}>
-                  <LockIcon className={styles.pillIcon} />
+                  <AppIcon icon={Lock} className={styles.pillIcon} />
                   Locked
                 </span>
               )}

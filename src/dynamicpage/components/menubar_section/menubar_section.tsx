@@ -1,11 +1,19 @@
+import {
+  ChartNoAxesColumnIncreasing,
+  CreditCard,
+  type LucideIcon,
+  Tickets,
+  Trophy,
+  Users,
+} from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/hanken-grotesk/latin-400.css';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AddCustomerMode } from '@/add_customer/models/add_customer_mode';
 import { RoutePaths } from '@/app/route_paths';
 import { type AppNavigator, useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { sl } from '@/common/services/service_locator';
-import { CreditIcon, DashboardIcon, PeopleIcon, ResultIcon, TicketsIcon } from './menubar_icons';
 import styles from './menubar_section.module.css';
 
 // What "/addcustomer" adds, its extra data: the add-customer screen's own mode.
@@ -30,7 +38,7 @@ const STAFF_LABELS: ReadonlySet<string> = new Set([
 
 interface MenuItem {
   readonly label: string;
-  readonly Icon: ComponentType<{ className?: string }>;
+  readonly Icon: LucideIcon;
   /** Icon box and icon-to-label gap in design units. */
   readonly iconWidth: number;
   readonly iconHeight: number;
@@ -77,18 +85,18 @@ export function handleMenuTap(navigator: AppNavigator, label: string): void {
 }
 
 function staffRow(): MenuItem[] {
-  const people = { Icon: PeopleIcon, iconWidth: 38, iconHeight: 36, gap: 3 };
+  const people = { Icon: Users, iconWidth: 38, iconHeight: 36, gap: 3 };
   return [
     { label: MenuLabels.myCustomers, ...people },
     { label: isSuperDealer() ? MenuLabels.myDealers : MenuLabels.myModerators, ...people },
-    { label: MenuLabels.creditTopUp, Icon: CreditIcon, iconWidth: 30, iconHeight: 30, gap: 9 },
+    { label: MenuLabels.creditTopUp, Icon: CreditCard, iconWidth: 30, iconHeight: 30, gap: 9 },
   ];
 }
 
 const EVERYONE_ROW: readonly MenuItem[] = [
-  { label: MenuLabels.buyTickets, Icon: TicketsIcon, iconWidth: 36, iconHeight: 36, gap: 3 },
-  { label: MenuLabels.results, Icon: ResultIcon, iconWidth: 36, iconHeight: 36, gap: 3 },
-  { label: MenuLabels.dashboard, Icon: DashboardIcon, iconWidth: 36, iconHeight: 36, gap: 3 },
+  { label: MenuLabels.buyTickets, Icon: Tickets, iconWidth: 36, iconHeight: 36, gap: 3 },
+  { label: MenuLabels.results, Icon: Trophy, iconWidth: 36, iconHeight: 36, gap: 3 },
+  { label: MenuLabels.dashboard, Icon: ChartNoAxesColumnIncreasing, iconWidth: 36, iconHeight: 36, gap: 3 },
 ];
 
 /** "menubar": shortcut tiles; staff get a row of customer and credit tiles above everybody's row. */
@@ -119,7 +127,7 @@ function MenuBarItem({ item, onTap }: { item: MenuItem; onTap: () => void }): Re
   } as CSSProperties;
   return (
     <button type="button" className={styles.tile} style={size} onClick={onTap}>
-      <Icon className={styles.icon} />
+      <AppIcon icon={Icon} className={styles.icon} />
       <span className={styles.label}>{item.label}</span>
     </button>
   );

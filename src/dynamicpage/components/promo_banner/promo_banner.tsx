@@ -1,5 +1,7 @@
+import { Image, ImageOff } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { Logger } from '@/common/utils/logger';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { SectionModel } from '@/dynamicpage/models/page_model';
 import styles from './promo_banner.module.css';
 import { type OnPromoTap, readPromoTap } from './promo_tap';
@@ -57,23 +59,11 @@ function BannerImage({ url }: { url: string }): ReactNode {
 function Placeholder({ broken }: { broken: boolean }): ReactNode {
   return (
     <span className={styles.placeholder} data-testid={broken ? 'banner-broken' : 'banner-empty'}>
-      {broken ? <BrokenImageIcon className={styles.icon} /> : <ImageIcon className={styles.icon} />}
+      {broken ? (
+        <AppIcon icon={ImageOff} className={styles.icon} />
+      ) : (
+        <AppIcon icon={Image} className={styles.icon} />
+      )}
     </span>
-  );
-}
-
-function ImageIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
-      <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 16H5V5h14v14Zm-5.04-6.71-2.75 3.54-1.96-2.36L6.5 17h11l-3.54-4.71Z" />
-    </svg>
-  );
-}
-
-function BrokenImageIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
-      <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99Z" />
-    </svg>
   );
 }

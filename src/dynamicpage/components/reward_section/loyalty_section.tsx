@@ -1,4 +1,6 @@
+import { Medal } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { type LoyaltyFigures, tierPercent } from './loyalty_figures';
 import styles from './loyalty_section.module.css';
 
@@ -19,7 +21,7 @@ export function LoyaltySection({
       <LoyaltyBorder />
       <div className={styles.top}>
         <span className={styles.badge} aria-hidden="true">
-          <MedalIcon className={styles.medal} />
+          <AppIcon icon={Medal} className={styles.medal} />
         </span>
         <span className={styles.level}>{levelName}</span>
         <span className={styles.salesColumn}>
@@ -58,18 +60,5 @@ function LoyaltyBorder(): ReactNode {
       <span className={styles.edgeBottom} />
       <span className={styles.edgeLeft} />
     </span>
-  );
-}
-
-function MedalIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none">
-      <path d="M7 2h4l2 5-3 2.2L7 2Zm10 0h-4l-2 5 3 2.2L17 2Z" fill="currentColor" opacity="0.7" />
-      <circle cx="12" cy="15" r="6.2" stroke="currentColor" strokeWidth="1.8" />
-      <path
-        d="m12 11.6 1.05 2.13 2.35.34-1.7 1.66.4 2.34L12 17l-2.1 1.07.4-2.34-1.7-1.66 2.35-.34L12 11.6Z"
-        fill="currentColor"
-      />
-    </svg>
   );
 }

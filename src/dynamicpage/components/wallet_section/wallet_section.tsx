@@ -1,7 +1,9 @@
+import { CreditCard } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocSelector, useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { SectionModel } from '@/dynamicpage/models/page_model';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchWallet } from '@/wallet/bloc/wallet_event';
@@ -57,7 +59,7 @@ function WalletCard({ view }: { view: BalanceView }): ReactNode {
           </span>
         </span>
         <span className={styles.badge} aria-hidden="true">
-          <AddCardIcon className={styles.badgeIcon} />
+          <AppIcon icon={CreditCard} className={styles.badgeIcon} />
         </span>
       </button>
       {(view.kind === 'failed' || view.kind === 'stale') && (
@@ -69,25 +71,5 @@ function WalletCard({ view }: { view: BalanceView }): ReactNode {
         </div>
       )}
     </div>
-  );
-}
-
-function AddCardIcon({ className }: { className?: string }): ReactNode {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M20 12V6.5A1.5 1.5 0 0 0 18.5 5h-15A1.5 1.5 0 0 0 2 6.5v11A1.5 1.5 0 0 0 3.5 19H13" />
-      <path d="M2 9.5h18M5.5 15h4" />
-      <path d="M19 15v6M16 18h6" />
-    </svg>
   );
 }

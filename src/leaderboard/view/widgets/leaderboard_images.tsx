@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
+import type { PictureProps } from '@/common/widgets/pictures/picture_props';
 
 /** A laurel-framed prize medal that carries the rank badge. */
-export function PrizeImage(props: IconProps): ReactNode {
+export function PrizeImage(props: PictureProps): ReactNode {
   return (
     <svg viewBox="0 0 64 64" aria-hidden="true" focusable="false" {...props}>
       <path d="M22 4h20l-4 18H26z" fill="#b23a3a" />
@@ -21,7 +21,7 @@ export function PrizeImage(props: IconProps): ReactNode {
 }
 
 /** The performer standing at the foot of a podium place. */
-export function FigureImage(props: IconProps): ReactNode {
+export function FigureImage(props: PictureProps): ReactNode {
   return (
     <svg viewBox="0 0 64 64" aria-hidden="true" focusable="false" {...props}>
       <circle cx="32" cy="18" r="11" fill="#f2c9a0" />
@@ -32,7 +32,7 @@ export function FigureImage(props: IconProps): ReactNode {
   );
 }
 
-export function CoinIcon(props: IconProps): ReactNode {
+export function CoinIcon(props: PictureProps): ReactNode {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" {...props}>
       <circle cx="12" cy="12" r="10" fill="#d4a72c" />
@@ -42,7 +42,7 @@ export function CoinIcon(props: IconProps): ReactNode {
   );
 }
 
-export function AvatarImage(props: IconProps): ReactNode {
+export function AvatarImage(props: PictureProps): ReactNode {
   return (
     <svg viewBox="0 0 40 40" aria-hidden="true" focusable="false" {...props}>
       <circle cx="20" cy="20" r="20" fill="#2c2d33" />

@@ -1,3 +1,4 @@
+import { ShieldEllipsis, Smartphone } from 'lucide-react';
 import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';
@@ -5,6 +6,7 @@ import { BlocListener, useBloc, useBlocState } from '@/common/bloc';
 import { AgentModel } from '@/common/models/agent_model';
 import { useNavigator } from '@/common/navigation';
 import { sw } from '@/common/utils/scale';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoginBloc } from '@/login/bloc/login_bloc';
 import {
@@ -22,7 +24,6 @@ import { FetchProfile, UpdateProfileFromLogin } from '@/profile/bloc/profile_eve
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchWallet } from '@/wallet/bloc/wallet_event';
 import styles from './login_form_card.module.css';
-import { MobileIcon, OtpIcon } from './login_icons';
 
 const DESIGN_WIDTH = 375;
 /** Ten minutes before another code may be asked for. */
@@ -202,7 +203,11 @@ export function LoginFormCard(): ReactNode {
           OTP Login
         </h2>
         <div className={styles.row}>
-          <MobileIcon className={styles.rowIcon} data-asset="assets/images/login/fa_mobile.png" />
+          <AppIcon
+            icon={Smartphone}
+            className={styles.rowIcon}
+            data-asset="assets/images/login/fa_mobile.png"
+          />
           <span className={styles.prefix} style={fieldText}>
             +91
           </span>
@@ -221,7 +226,11 @@ export function LoginFormCard(): ReactNode {
           />
         </div>
         <div className={styles.row}>
-          <OtpIcon className={styles.rowIcon} data-asset="assets/images/login/otp_icon.png" />
+          <AppIcon
+            icon={ShieldEllipsis}
+            className={styles.rowIcon}
+            data-asset="assets/images/login/otp_icon.png"
+          />
           <input
             className={styles.input}
             style={fieldText}

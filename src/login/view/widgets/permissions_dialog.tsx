@@ -1,29 +1,28 @@
-import type { ComponentType, ReactNode } from 'react';
-import { TextStyles } from '@/app/text_styles';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
-import { Permission } from '@/platform/permissions';
 import {
-  ContactsOutlinedIcon,
-  FolderOutlinedIcon,
-  LocationOutlinedIcon,
-  LockIcon,
-  NotificationsOutlinedIcon,
-  PhoneOutlinedIcon,
-  PhotoOutlinedIcon,
-  SettingsIcon,
-  ShieldOutlinedIcon,
-} from './login_icons';
+  Bell,
+  Contact,
+  Folder,
+  Image,
+  Lock,
+  type LucideIcon,
+  MapPin,
+  Phone,
+  Settings,
+  Shield,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import { TextStyles } from '@/app/text_styles';
+import { AppIcon } from '@/common/widgets/app_icon';
+import { Permission } from '@/platform/permissions';
 import styles from './permissions_dialog.module.css';
 
-export const PERMISSION_LOOKS: Partial<
-  Record<Permission, { label: string; Icon: ComponentType<IconProps> }>
-> = {
-  [Permission.notification]: { label: 'Notification', Icon: NotificationsOutlinedIcon },
-  [Permission.locationWhenInUse]: { label: 'Location', Icon: LocationOutlinedIcon },
-  [Permission.phone]: { label: 'Phone', Icon: PhoneOutlinedIcon },
-  [Permission.contacts]: { label: 'Contacts', Icon: ContactsOutlinedIcon },
-  [Permission.photos]: { label: 'Photos / Media Images', Icon: PhotoOutlinedIcon },
-  [Permission.storage]: { label: 'Storage (Photos & Files)', Icon: FolderOutlinedIcon },
+export const PERMISSION_LOOKS: Partial<Record<Permission, { label: string; Icon: LucideIcon }>> = {
+  [Permission.notification]: { label: 'Notification', Icon: Bell },
+  [Permission.locationWhenInUse]: { label: 'Location', Icon: MapPin },
+  [Permission.phone]: { label: 'Phone', Icon: Phone },
+  [Permission.contacts]: { label: 'Contacts', Icon: Contact },
+  [Permission.photos]: { label: 'Photos / Media Images', Icon: Image },
+  [Permission.storage]: { label: 'Storage (Photos & Files)', Icon: Folder },
 };
 
 export interface PermissionsDialogProps {
@@ -43,7 +42,7 @@ export function PermissionsDialog({
   return (
     <div className={styles.dialog}>
       <h2 id="permissions-dialog-title" className={styles.title} style={TextStyles.dmSans18SemiBold}>
-        <LockIcon className={styles.titleIcon} />
+        <AppIcon icon={Lock} className={styles.titleIcon} />
         <span style={{ color: '#f2ca50' }}>Permissions Required</span>
       </h2>
       <p className={styles.text} style={TextStyles.dmSans14}>
@@ -52,10 +51,10 @@ export function PermissionsDialog({
       <ul className={styles.list} aria-label="Refused permissions">
         {permissions.map((permission) => {
           const look = PERMISSION_LOOKS[permission];
-          const Icon = look?.Icon ?? ShieldOutlinedIcon;
+          const Icon = look?.Icon ?? Shield;
           return (
             <li key={permission} className={styles.item} style={TextStyles.dmSans14SemiBold}>
-              <Icon className={styles.itemIcon} />
+              <AppIcon icon={Icon} className={styles.itemIcon} />
               <span>{look?.label ?? permission}</span>
             </li>
           );
@@ -67,7 +66,7 @@ export function PermissionsDialog({
         style={{ ...TextStyles.dmSans16SemiBold, color: '#2b1f05' }}
         onClick={onOpenSettings}
       >
-        <SettingsIcon className={styles.actionIcon} />
+        <AppIcon icon={Settings} className={styles.actionIcon} />
         Open Settings
       </button>
     </div>

@@ -1,6 +1,8 @@
+import { Lock, Ticket } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { LotteryGameModel } from '@/common/models/lottery_game_model';
 import type { LotteryModel } from '@/common/models/lottery_model';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { type LotteryGamesState, LotteryGamesStatus } from '@/lottery_games/bloc/games/lottery_games_state';
 import {
   gameCardOf,
@@ -15,7 +17,6 @@ import {
 } from '@/lottery_games/helper/older_page_rules';
 import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { LotteryNumberCard, LotteryNumberCardDouble } from '../widget/lottery_number_card';
-import { LockIcon, TicketIcon } from '../widget/older_page_icons';
 import {
   LotteryNumberCardFive,
   LotteryNumberCardFour,
@@ -116,7 +117,7 @@ export function LotteryGamesList(props: GamesListProps): ReactNode {
     <>
       {props.notAssigned && (
         <div className={styles.notAssigned} role="note">
-          <LockIcon className={styles.lock} />
+          <AppIcon icon={Lock} className={styles.lock} />
           <span>{NOT_ASSIGNED_BANNER}</span>
         </div>
       )}
@@ -143,7 +144,7 @@ function GamesByState(props: GamesListProps & { lottery: LotteryModel }): ReactN
   if (games.length === 0) {
     return (
       <div className={styles.empty}>
-        <TicketIcon className={styles.emptyIcon} />
+        <AppIcon icon={Ticket} className={styles.emptyIcon} />
         <h3 className={styles.emptyTitle}>No Active Games</h3>
         <p className={styles.emptyText}>
           There are currently no digit games available for this selection. Please try another lottery or check

@@ -54,11 +54,11 @@ import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart
 import { RefreshScrollView } from '../buy_tickets/widgets/refresh_scroll_view';
 import { unitStyle } from '../widget/card_parts';
 import { CustomerDealerSection, CustomerInfoCard, SearchFieldWidget } from '../widget/customer_section';
+import { LotteryBanner } from '../widget/lottery_banner';
 import { LotteryDropdownWidget, TimeSlotPicker } from '../widget/lottery_dropdown_widget';
 import { LotteryFooterBar } from '../widget/lottery_footer_bar';
 import { LotteryInfoCard } from '../widget/lottery_info_card';
 import { MyNumberSummaryView } from '../widget/my_number_summary_view';
-import { LotteryBanner } from '../widget/older_page_icons';
 import { contextOf } from '../widget/special_series_card';
 import { type CardPick, LotteryGamesList } from './lottery_games_list';
 import styles from './lottery_games_page.module.css';

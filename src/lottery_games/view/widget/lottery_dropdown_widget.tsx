@@ -1,7 +1,8 @@
+import { ChevronDown } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { Scale } from '@/lottery_games/helper/older_page_rules';
 import { unitStyle } from './card_parts';
-import { ArrowDownBoldIcon } from './older_page_icons';
 import styles from './pickers.module.css';
 
 export interface LotteryDropdownWidgetProps {
@@ -30,7 +31,7 @@ export function LotteryDropdownWidget(props: LotteryDropdownWidgetProps): ReactN
         <span className={props.enabled ? styles.display : `${styles.display} ${styles.displayLocked}`}>
           {props.displayText}
         </span>
-        {props.enabled && <ArrowDownBoldIcon className={styles.arrow} />}
+        {props.enabled && <AppIcon icon={ChevronDown} className={styles.arrow} />}
       </button>
       {open && props.enabled && (
         <>

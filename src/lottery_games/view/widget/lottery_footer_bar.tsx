@@ -1,14 +1,15 @@
+import { Ticket } from 'lucide-react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { printLine } from '@/common/utils/logger';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
 import { FetchLotteryGames } from '@/lottery_games/bloc/games/lottery_games_event';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import styles from './customer_section.module.css';
-import { LeadingIcon } from './older_page_icons';
 
 /** Set while a cart page opened by "View Cart" is open; shared by every footer bar. */
 let cartOpenedBy: symbol | null = null;
@@ -63,7 +64,7 @@ export function LotteryFooterBar(props: LotteryFooterBarProps): ReactNode {
   return (
     <footer className={styles.footer}>
       <button type="button" className={styles.amountArea} aria-label="Cart total" onClick={props.onAmountTap}>
-        <LeadingIcon className={styles.leading} />
+        <AppIcon icon={Ticket} className={styles.leading} />
         <span className={styles.amountText}>
           <span
             className={styles.total}

@@ -1,13 +1,13 @@
+import { Trash2, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useBloc } from '@/common/bloc';
 import { type AppNavigator, useNavigator } from '@/common/navigation';
-import { CloseIcon } from '@/common/widgets/icons/close_icon';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { Scale } from '@/lottery_games/helper/older_page_rules';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { HideCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { unitStyle } from './card_parts';
-import { DeleteIcon } from './older_page_icons';
 import styles from './summary.module.css';
 
 export interface DeletePopupOptions {
@@ -73,7 +73,7 @@ export function MyNumberSummaryView(props: MyNumberSummaryViewProps): ReactNode 
             aria-label="Delete all numbers"
             onClick={() => showDeletePopup(navigator, props.onDeleteAll)}
           >
-            <DeleteIcon className={styles.deleteIcon} />
+            <AppIcon icon={Trash2} className={styles.deleteIcon} />
           </button>
           <button
             type="button"
@@ -81,7 +81,7 @@ export function MyNumberSummaryView(props: MyNumberSummaryViewProps): ReactNode 
             aria-label="Close"
             onClick={() => cart.add(new HideCart())}
           >
-            <CloseIcon className={styles.closeIcon} />
+            <AppIcon icon={X} className={styles.closeIcon} />
           </button>
         </span>
       </div>
@@ -100,7 +100,7 @@ export function MyNumberSummaryView(props: MyNumberSummaryViewProps): ReactNode 
               aria-label={`Remove ${line.label}`}
               onClick={() => showDeletePopup(navigator, () => props.onRemove(index, line))}
             >
-              <CloseIcon className={styles.removeIcon} />
+              <AppIcon icon={X} className={styles.removeIcon} />
             </button>
           </li>
         ))}

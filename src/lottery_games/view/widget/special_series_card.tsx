@@ -1,9 +1,10 @@
+import { Plus, Trash2, X } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { BlocListener, useBloc, useBlocState } from '@/common/bloc';
 import type { LotteryGameModel } from '@/common/models/lottery_game_model';
 import type { LotteryModel } from '@/common/models/lottery_model';
 import { useNavigator } from '@/common/navigation';
-import { CloseIcon } from '@/common/widgets/icons/close_icon';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import {
   BuyerType,
@@ -24,7 +25,6 @@ import { RemoveFromCart, RemoveGameItems } from '@/my_cart_screen/bloc/lottery_c
 import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { unitStyle } from './card_parts';
 import { showDeletePopup } from './my_number_summary_view';
-import { PlusIcon, TrashIcon } from './older_page_icons';
 import styles from './special_series.module.css';
 import { SpecialSeriesCustomize } from './special_series_customize';
 
@@ -173,7 +173,7 @@ export function SpecialSeriesCard(props: SpecialSeriesCardProps): ReactNode {
                 showDeletePopup(navigator, () => cartBloc.add(new RemoveGameItems(game.id)), { red: true })
               }
             >
-              <TrashIcon className={styles.icon} />
+              <AppIcon icon={Trash2} className={styles.icon} />
             </button>
           </h4>
           {groups.map((group) => (
@@ -189,7 +189,7 @@ export function SpecialSeriesCard(props: SpecialSeriesCardProps): ReactNode {
                       aria-label={`Remove ${line.label}`}
                       onClick={() => cartBloc.add(new RemoveFromCart(index, line))}
                     >
-                      <CloseIcon className={styles.chipRemoveIcon} />
+                      <AppIcon icon={X} className={styles.chipRemoveIcon} />
                     </button>
                   </li>
                 ))}
@@ -201,7 +201,7 @@ export function SpecialSeriesCard(props: SpecialSeriesCardProps): ReactNode {
             className={styles.addButton}
             onClick={() => (count === 0 ? generateTickets(AUTO_BATCH) : addSingleTicket())}
           >
-            <PlusIcon className={styles.plus} />
+            <AppIcon icon={Plus} className={styles.plus} />
             Add
           </button>
         </div>

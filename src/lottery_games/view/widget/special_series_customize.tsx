@@ -1,6 +1,8 @@
+import { Plus } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LotteryGameModel } from '@/common/models/lottery_game_model';
 import { useNavigator } from '@/common/navigation';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { Scale } from '@/lottery_games/helper/older_page_rules';
 import {
   composedLabel,
@@ -9,7 +11,6 @@ import {
   pickerLetters,
   SHOWN_PREFIX,
 } from '@/lottery_games/helper/special_series';
-import { PlusIcon } from './older_page_icons';
 import styles from './special_series.module.css';
 import { openSpecialNumberPicker } from './special_series_picker';
 
@@ -102,7 +103,7 @@ export function SpecialSeriesCustomize(props: SpecialSeriesCustomizeProps): Reac
             if (ready) props.onAdd(composedLabel(props.prefix, props.boxes));
           }}
         >
-          <PlusIcon className={styles.plus} />
+          <AppIcon icon={Plus} className={styles.plus} />
           Add
         </button>
       </div>

@@ -1,7 +1,8 @@
+import { Pencil, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
-import { DeleteIcon, EditIcon } from './cart_icons';
 import styles from './cart_item_card.module.css';
 import { DashedDivider } from './dashed_divider';
 
@@ -76,7 +77,7 @@ export function CartItemCard({
       </button>
       <div className={styles.actions}>
         <button type="button" className={styles.action} disabled={isRemoving} onClick={onEdit}>
-          <EditIcon className={styles.actionIcon} />
+          <AppIcon icon={Pencil} className={styles.actionIcon} />
           <span>Edit</span>
         </button>
         <button
@@ -90,7 +91,7 @@ export function CartItemCard({
             <span className={styles.ring} role="progressbar" aria-label="Removing" />
           ) : (
             <>
-              <DeleteIcon className={styles.actionIcon} />
+              <AppIcon icon={Trash2} className={styles.actionIcon} />
               <span>Remove</span>
             </>
           )}

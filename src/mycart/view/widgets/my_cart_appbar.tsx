@@ -1,7 +1,7 @@
+import { ArrowLeft, Trash2 } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import type { ReactNode } from 'react';
-import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
-import { DeleteIcon } from './cart_icons';
 import styles from './my_cart_appbar.module.css';
 
 export interface MyCartAppBarProps {
@@ -20,7 +20,7 @@ export function MyCartAppBar({ hasItems, onClearAll, itemCount, onBack }: MyCart
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.icon} aria-label="Back" onClick={onBack}>
-        <BackArrowIcon className={styles.glyph} />
+        <AppIcon icon={ArrowLeft} className={styles.glyph} />
       </button>
       <h1 className={styles.title}>{cartTitle(itemCount)}</h1>
       {hasItems ? (
@@ -31,7 +31,7 @@ export function MyCartAppBar({ hasItems, onClearAll, itemCount, onBack }: MyCart
           title="Clear All"
           onClick={onClearAll}
         >
-          <DeleteIcon className={styles.glyph} />
+          <AppIcon icon={Trash2} className={styles.glyph} />
         </button>
       ) : (
         <span className={styles.icon} aria-hidden="true" />

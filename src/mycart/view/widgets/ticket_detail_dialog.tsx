@@ -1,7 +1,8 @@
+import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { printLine } from '@/common/utils/logger';
-import { CloseIcon } from '@/common/widgets/icons/close_icon';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { extractTicketNumber, ticketNumberFontSize } from '../cart_cards';
 import { Avatar, CART_GOLD } from './cart_item_card';
 import { DashedDivider } from './dashed_divider';
@@ -58,7 +59,7 @@ export function TicketDetailDialog(props: TicketDetailDialogProps): ReactNode {
   return (
     <section className={styles.dialog} aria-labelledby="ticket-detail-title">
       <button type="button" className={styles.close} aria-label="Close" onClick={props.onClose}>
-        <CloseIcon className={styles.closeIcon} />
+        <AppIcon icon={X} className={styles.closeIcon} />
       </button>
       <div className={styles.head}>
         <Avatar lotteryName={props.lotteryName} />

@@ -1,6 +1,7 @@
+import { Wallet } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/hanken-grotesk/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-400.css';
-import { Wallet } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import styles from './notification_card_item.module.css';
 
@@ -46,7 +47,7 @@ export function NotificationCardItem(props: NotificationCardItemProps): ReactNod
       <span className={styles.time}>{timeText}</span>
       <span className={styles.header}>
         <span className={styles.badge} aria-hidden="true">
-          <Wallet />
+          <AppIcon icon={Wallet} />
         </span>
         <span className={styles.title}>{title}</span>
       </span>

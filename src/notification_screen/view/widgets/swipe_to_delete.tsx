@@ -1,5 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './swipe_to_delete.module.css';
 
 export const SLIDE_AWAY_MS = 200;
@@ -71,7 +72,7 @@ export function SwipeToDelete({ confirm, onDismissed, children }: SwipeToDeleteP
   return (
     <div className={`${styles.area} ${phase === 'closing' ? styles.closing : ''}`} data-swipe={phase}>
       <div className={styles.background} aria-hidden="true" style={{ opacity: offset < 0 ? 1 : 0 }}>
-        <Trash2 className={styles.icon} />
+        <AppIcon icon={Trash2} className={styles.icon} />
       </div>
       <div
         className={styles.content}

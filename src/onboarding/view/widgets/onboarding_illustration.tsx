@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
-import { useSvgId } from '@/common/widgets/shell_icons/svg_id';
+import type { PictureProps } from '@/common/widgets/pictures/picture_props';
+import { useSvgId } from '@/common/widgets/pictures/svg_id';
 
 const BALLS: readonly { x: number; y: number; r: number; n: string }[] = [
   { x: 110, y: 250, r: 44, n: '7' },
@@ -10,7 +10,7 @@ const BALLS: readonly { x: number; y: number; r: number; n: string }[] = [
 ];
 
 /** The onboarding picture: lottery balls, a ticket and coins under a spotlight, drawn to fill its page. */
-export function OnboardingIllustration(props: IconProps): ReactNode {
+export function OnboardingIllustration(props: PictureProps): ReactNode {
   const id = useSvgId('onboarding');
   const glow = `${id}-glow`;
   const gold = `${id}-gold`;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
-import { useSvgId } from '@/common/widgets/shell_icons/svg_id';
+import type { PictureProps } from '@/common/widgets/pictures/picture_props';
+import { useSvgId } from '@/common/widgets/pictures/svg_id';
 
 /** The one-time-password page's picture: a gold envelope with a code card. */
-export function EnvelopeImage(props: IconProps): ReactNode {
+export function EnvelopeImage(props: PictureProps): ReactNode {
   const id = useSvgId('envelope');
   const gold = `${id}-gold`;
   const paper = `${id}-paper`;

@@ -1,5 +1,6 @@
+import { User } from 'lucide-react';
 import { type ReactNode, useId } from 'react';
-import { PersonIcon } from './profile_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 
 /** The six avatars in the order the sheet shows them; the first is the default picture. */
 export const AVATAR_ASSETS = [
@@ -71,7 +72,7 @@ export function AvatarPicture({ asset, className }: AvatarPictureProps): ReactNo
 export function MissingPicture({ className }: { className?: string | undefined }): ReactNode {
   return (
     <span className={className} style={{ display: 'flex', background: '#2a2a2f', color: '#9a9aa0' }}>
-      <PersonIcon style={{ width: '60%', height: '60%', margin: 'auto' }} />
+      <AppIcon icon={User} style={{ width: '60%', height: '60%', margin: 'auto' }} />
     </span>
   );
 }

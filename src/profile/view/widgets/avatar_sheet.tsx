@@ -1,9 +1,10 @@
+import { ImagePlus } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/dm-sans/latin-600.css';
 import type { ReactNode } from 'react';
 import { GradientActionButton } from '@/common/widgets/gradient_action_button';
 import { AVATAR_ASSETS, AvatarPicture } from './avatar_art';
 import styles from './avatar_sheet.module.css';
-import { AddPhotoIcon } from './profile_icons';
 
 export interface AvatarSheetProps {
   /** The chosen avatar, ringed in gold while no photo is picked. */
@@ -36,7 +37,7 @@ export function AvatarSheet({ chosen, hasPhoto, onChoose, onAddPhoto }: AvatarSh
           );
         })}
       </div>
-      <GradientActionButton onTap={onAddPhoto} label="Add Photo" icon={<AddPhotoIcon />} />
+      <GradientActionButton onTap={onAddPhoto} label="Add Photo" icon={<AppIcon icon={ImagePlus} />} />
     </div>
   );
 }

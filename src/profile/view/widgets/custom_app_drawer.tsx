@@ -1,40 +1,43 @@
+import {
+  Bell,
+  ChartColumn,
+  FileText,
+  Languages,
+  LogOut,
+  type LucideIcon,
+  ReceiptText,
+  ShieldCheck,
+  ShoppingCart,
+  Ticket,
+  Wallet,
+} from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/dm-sans/latin-500.css';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { useBloc, useBlocSelector } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
-import type { IconProps } from '@/common/widgets/icons/icon_props';
 import { showLogoutBottomSheet } from '@/common/widgets/logout_bottom_sheet';
-import {
-  LeaderboardDrawerIcon,
-  LogoutDrawerIcon,
-  PrivacyDrawerIcon,
-  PurchaseDrawerIcon,
-  SettleDrawerIcon,
-  TermsDrawerIcon,
-  WalletDrawerIcon,
-} from '@/common/widgets/shell_icons/drawer_icons';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { type PanelItem, panelItems } from '../profile_values';
 import { AvatarPicture, DEFAULT_AVATAR } from './avatar_art';
 import styles from './custom_app_drawer.module.css';
-import { CartLineIcon, LanguageIcon, NotificationLineIcon } from './profile_icons';
 
-const ICONS: Readonly<Record<string, ComponentType<IconProps>>> = {
-  'wallet.png': WalletDrawerIcon,
-  'settlement.png': SettleDrawerIcon,
-  'leardboard.png': LeaderboardDrawerIcon,
-  'purchase.png': PurchaseDrawerIcon,
-  'cart.png': CartLineIcon,
-  'notification.png': NotificationLineIcon,
-  'language.png': LanguageIcon,
-  'terms.png': TermsDrawerIcon,
-  'privacy.png': PrivacyDrawerIcon,
-  'logout.png': LogoutDrawerIcon,
+const ICONS: Readonly<Record<string, LucideIcon>> = {
+  'wallet.png': Wallet,
+  'settlement.png': ReceiptText,
+  'leardboard.png': ChartColumn,
+  'purchase.png': Ticket,
+  'cart.png': ShoppingCart,
+  'notification.png': Bell,
+  'language.png': Languages,
+  'terms.png': FileText,
+  'privacy.png': ShieldCheck,
+  'logout.png': LogOut,
 };
 
-function iconOf(asset: string): ComponentType<IconProps> {
-  return ICONS[asset.slice(asset.lastIndexOf('/') + 1)] ?? PrivacyDrawerIcon;
+function iconOf(asset: string): LucideIcon {
+  return ICONS[asset.slice(asset.lastIndexOf('/') + 1)] ?? ShieldCheck;
 }
 
 /** The profile page's side panel: who is signed in, then shortcuts for the profile's role. */
@@ -84,7 +87,7 @@ function DrawerItem({ item, onTap }: { item: PanelItem; onTap: () => void }): Re
   return (
     <button type="button" className={styles.item} data-asset={item.icon} onClick={onTap}>
       <span className={styles.iconCircle}>
-        <Icon className={styles.icon} />
+        <AppIcon icon={Icon} className={styles.icon} />
       </span>
       <span className={styles.title}>{item.title}</span>
     </button>

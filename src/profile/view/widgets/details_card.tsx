@@ -1,7 +1,8 @@
+import { Copy } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { type EditField, type EditTexts, typedPhone, VISIBLE_EDIT_FIELDS } from '../profile_values';
 import styles from './details_card.module.css';
-import { CopyIcon } from './profile_icons';
 
 export interface DetailsCardProps {
   texts: EditTexts;
@@ -38,7 +39,7 @@ export function DetailsCard({ texts, onChange, onCopy }: DetailsCardProps): Reac
       <div className={styles.copyRow}>
         <span>Copy My Details</span>
         <button type="button" className={styles.copy} aria-label="Copy details" onClick={onCopy}>
-          <CopyIcon className={styles.copyIcon} />
+          <AppIcon icon={Copy} className={styles.copyIcon} />
         </button>
       </div>
     </section>

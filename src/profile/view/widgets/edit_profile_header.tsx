@@ -1,8 +1,9 @@
+import { Pencil } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { FIXED_RATING } from '../profile_values';
 import { AvatarPicture, DEFAULT_AVATAR, MissingPicture } from './avatar_art';
 import styles from './edit_profile_header.module.css';
-import { EditIcon } from './profile_icons';
 
 export interface EditProfileHeaderProps {
   name: string;
@@ -25,7 +26,7 @@ export function EditProfileHeader(props: EditProfileHeaderProps): ReactNode {
           <AvatarPicture asset={avatar ?? DEFAULT_AVATAR} className={styles.picture} />
         )}
         <button type="button" className={styles.badge} aria-label="Change picture" onClick={onEditPicture}>
-          <EditIcon className={styles.badgeIcon} />
+          <AppIcon icon={Pencil} className={styles.badgeIcon} />
         </button>
       </div>
       <h2 className={styles.name}>{name === '' ? 'Dealer' : name}</h2>

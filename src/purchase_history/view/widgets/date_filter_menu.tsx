@@ -1,7 +1,8 @@
+import { Funnel } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { TextStyles } from '@/app/text_styles';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './date_filter_menu.module.css';
-import { FilterIcon } from './history_icons';
 
 export const DATE_FILTER_ENTRIES = ['All', 'Today', 'Last 7 days', 'This Month'] as const;
 
@@ -27,7 +28,7 @@ export function DateFilterMenu({ onSelected }: DateFilterMenuProps): ReactNode {
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
       >
-        <FilterIcon className={styles.icon} />
+        <AppIcon icon={Funnel} className={styles.icon} />
       </button>
       {open && (
         <>

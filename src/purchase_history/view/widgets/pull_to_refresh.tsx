@@ -1,5 +1,6 @@
+import { RotateCw } from 'lucide-react';
 import type { ReactNode, RefObject } from 'react';
-import { RefreshIcon } from '@/common/widgets/icons/line_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { usePullGesture } from '@/common/widgets/pull_gesture';
 import styles from './pull_to_refresh.module.css';
 
@@ -48,7 +49,8 @@ export function PullToRefresh({
     >
       {pull > 0 && (
         <div className={styles.indicator} style={{ height: pull }}>
-          <RefreshIcon
+          <AppIcon
+            icon={RotateCw}
             className={styles.icon}
             style={{ transform: `rotate(${(pull / MAX_PULL_PX) * 300}deg)` }}
           />

@@ -1,7 +1,7 @@
+import { ChevronRight, Eye } from 'lucide-react';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { ChevronRightIcon } from '@/common/widgets/icons/line_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { PurchaseItem } from '../purchase_item';
-import { ViewIcon } from './history_icons';
 import styles from './purchase_tile.module.css';
 
 /** The revealed action's share of the row's width. */
@@ -124,7 +124,7 @@ export function PurchaseTile({ item, onView }: PurchaseTileProps): ReactNode {
             tabIndex={open ? 0 : -1}
             onClick={view}
           >
-            <ViewIcon className={styles.viewIcon} />
+            <AppIcon icon={Eye} className={styles.viewIcon} />
           </button>
         </div>
       )}
@@ -149,7 +149,7 @@ export function PurchaseTile({ item, onView }: PurchaseTileProps): ReactNode {
         </span>
         <span className={styles.trailing}>
           <span className={styles.time}>{item.time}</span>
-          <ChevronRightIcon className={styles.chevron} />
+          <AppIcon icon={ChevronRight} className={styles.chevron} />
         </span>
       </button>
     </div>

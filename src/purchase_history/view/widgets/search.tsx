@@ -1,6 +1,7 @@
+import { Search as SearchIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { TextStyles } from '@/app/text_styles';
-import { SearchIcon } from './history_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './search.module.css';
 
 export interface SearchProps {
@@ -13,7 +14,7 @@ export interface SearchProps {
 export function Search({ value, hintText, onChanged }: SearchProps): ReactNode {
   return (
     <label className={styles.box}>
-      <SearchIcon className={styles.icon} />
+      <AppIcon icon={SearchIcon} className={styles.icon} />
       <input
         className={styles.input}
         style={{ ...TextStyles.inter14, color: undefined }}

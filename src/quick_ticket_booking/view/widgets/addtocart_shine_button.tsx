@@ -1,6 +1,7 @@
+import { ShoppingCart } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './addtocart_shine_button.module.css';
-import { CartIcon } from './quick_booking_icons';
 
 export interface AddToCartShineButtonProps {
   readonly onTap: () => void;
@@ -23,7 +24,7 @@ export function AddToCartShineButton({ onTap, isLoading }: AddToCartShineButtonP
         <span className={styles.spinner} role="progressbar" aria-label="Adding to cart" />
       ) : (
         <>
-          <CartIcon className={styles.icon} />
+          <AppIcon icon={ShoppingCart} className={styles.icon} />
           <span>ADD TO CART</span>
         </>
       )}

@@ -1,5 +1,6 @@
+import { Check } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { CheckIcon } from './quick_booking_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './ticket_controls.module.css';
 
 export interface BoxToggleProps {
@@ -21,7 +22,7 @@ export function BoxToggle({ isOn, enabled, onToggle }: BoxToggleProps): ReactNod
         onClick={onToggle}
       >
         <span className={`${styles.check} ${isOn ? styles.checkOn : ''}`} aria-hidden="true">
-          {isOn && <CheckIcon className={styles.checkMark} />}
+          {isOn && <AppIcon icon={Check} className={styles.checkMark} />}
         </span>
         <span className={styles.fieldText}>Add BOX</span>
       </button>

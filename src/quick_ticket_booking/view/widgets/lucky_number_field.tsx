@@ -1,7 +1,8 @@
+import { Pencil } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { digitsOnly } from '../../helper/box_entries';
 import styles from './lucky_number_field.module.css';
-import { EditIcon } from './quick_booking_icons';
 
 export interface LuckyNumberFieldProps {
   readonly value: string;
@@ -133,7 +134,7 @@ export function LuckyNumberField({
           onEdit();
         }}
       >
-        <EditIcon className={styles.editIcon} />
+        <AppIcon icon={Pencil} className={styles.editIcon} />
       </button>
     </div>
   );

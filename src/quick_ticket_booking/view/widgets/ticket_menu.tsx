@@ -1,5 +1,6 @@
+import { ChevronDown } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import { ChevronDownIcon } from './quick_booking_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './ticket_controls.module.css';
 
 export interface TicketMenuProps {
@@ -46,7 +47,7 @@ export function TicketMenu({
         <span className={styles.fieldText} id="quick-booking-tickets-value">
           {selected}
         </span>
-        <ChevronDownIcon className={styles.arrow} />
+        <AppIcon icon={ChevronDown} className={styles.arrow} />
       </button>
       {open && (
         <>

@@ -1,5 +1,6 @@
+import { Copy } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { CopyIcon } from './refer_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './refer_widgets.module.css';
 
 export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () => void }): ReactNode {
@@ -8,7 +9,7 @@ export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () =>
       <p className={styles.label}>YOUR PERSONAL REFERRAL CODE</p>
       <p className={styles.code}>{code}</p>
       <button type="button" className={styles.goldButton} onClick={onCopy}>
-        <CopyIcon className={styles.buttonIcon} />
+        <AppIcon icon={Copy} className={styles.buttonIcon} />
         COPY CODE
       </button>
     </section>

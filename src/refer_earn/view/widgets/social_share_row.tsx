@@ -1,5 +1,6 @@
+import { MessageCircle } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { ChatPhoneIcon } from './refer_icons';
+import { AppIcon } from '@/common/widgets/app_icon';
 import styles from './refer_widgets.module.css';
 
 export function SocialShareRow({ onSend }: { onSend: () => void }): ReactNode {
@@ -13,7 +14,7 @@ export function SocialShareRow({ onSend }: { onSend: () => void }): ReactNode {
 function CircleIcon({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className={styles.circle} aria-label={label} onClick={onTap}>
-      <ChatPhoneIcon className={styles.circleIcon} />
+      <AppIcon icon={MessageCircle} className={styles.circleIcon} />
     </button>
   );
 }

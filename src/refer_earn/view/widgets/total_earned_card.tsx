@@ -1,7 +1,7 @@
+import { Share2, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { WalletIcon } from '@/common/widgets/icons/wallet_icon';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { formatTotalEarned } from '../referral_texts';
-import { ShareIcon } from './refer_icons';
 import styles from './refer_widgets.module.css';
 
 export function TotalEarnedCard({ total, onInvite }: { total: number; onInvite: () => void }): ReactNode {
@@ -13,12 +13,12 @@ export function TotalEarnedCard({ total, onInvite }: { total: number; onInvite: 
           <p className={styles.earned}>{formatTotalEarned(total)}</p>
         </div>
         <span className={styles.walletDisc}>
-          <WalletIcon className={styles.walletIcon} />
+          <AppIcon icon={Wallet} className={styles.walletIcon} />
         </span>
       </div>
       <hr className={styles.divider} />
       <button type="button" className={`${styles.goldButton} ${styles.wide}`} onClick={onInvite}>
-        <ShareIcon className={styles.buttonIcon} />
+        <AppIcon icon={Share2} className={styles.buttonIcon} />
         Invite Friends
       </button>
     </section>

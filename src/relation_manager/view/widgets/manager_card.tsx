@@ -1,5 +1,7 @@
+import { Mail, Phone } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { printLine } from '@/common/utils/logger';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { platform } from '@/platform/platform';
 import type { ManagerModel } from '../../models/manager_model';
 import {
@@ -11,7 +13,6 @@ import {
   telLink,
 } from '../relation_manager_values';
 import styles from './manager_card.module.css';
-import { CallIcon, MailIcon } from './manager_icons';
 
 async function _makePhoneCall(phone: string): Promise<void> {
   try {
@@ -57,7 +58,7 @@ export function ManagerCard({ manager }: { manager: ManagerModel }): ReactNode {
         disabled={!hasPhone}
         onClick={() => void _makePhoneCall(manager.phone)}
       >
-        <CallIcon className={styles.tileIcon} />
+        <AppIcon icon={Phone} className={styles.tileIcon} />
         <span className={styles.tileText}>
           <span className={styles.tileLabel}>Direct Line</span>
           <span className={styles.tileValue}>{hasPhone ? manager.phone : 'Not available'}</span>
@@ -65,7 +66,7 @@ export function ManagerCard({ manager }: { manager: ManagerModel }): ReactNode {
       </button>
       {manager.email !== '' && (
         <button type="button" className={styles.tile} onClick={() => void _sendEmail(manager.email)}>
-          <MailIcon className={styles.tileIcon} />
+          <AppIcon icon={Mail} className={styles.tileIcon} />
           <span className={styles.tileText}>
             <span className={styles.tileLabel}>Email</span>
             <span className={`${styles.tileValue} ${styles.email}`}>{manager.email}</span>

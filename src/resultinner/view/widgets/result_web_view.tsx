@@ -1,5 +1,6 @@
-import '@fontsource/manrope/latin-600.css';
 import { WifiOff, X } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
+import '@fontsource/manrope/latin-600.css';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '@/common/navigation';
 import { platform } from '@/platform/platform';
@@ -91,14 +92,14 @@ export function ResultWebViewPage({
       <header className={styles.header}>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="Close" onClick={() => void closeSheet()}>
-          <X aria-hidden="true" />
+          <AppIcon icon={X} aria-hidden="true" />
         </button>
       </header>
       <div className={styles.content}>
         <div ref={host} className={styles.frameHost} hidden={hasError} />
         {hasError ? (
           <div className={styles.error}>
-            <WifiOff className={styles.errorIcon} aria-hidden="true" />
+            <AppIcon icon={WifiOff} className={styles.errorIcon} aria-hidden="true" />
             <p className={styles.errorText}>Unable to load the result page.</p>
             <button type="button" className={styles.retry} onClick={retry}>
               Retry

@@ -1,3 +1,4 @@
+import { Calendar, ChevronRight, Clock, Lock, RotateCw, WifiOff } from 'lucide-react';
 import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { RoutePaths } from '@/app/route_paths';
 import { TextStyles } from '@/app/text_styles';
@@ -5,13 +6,12 @@ import { useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { lazyComponent } from '@/common/utils/lazy_loader';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
-import { ChevronRightIcon, NoConnectionIcon, RefreshIcon } from '@/common/widgets/icons/line_icons';
 import { ResultBloc } from '../../bloc/results_bloc';
 import { ResultDateChanged, ResultLoadRequested, ResultTabChanged } from '../../bloc/results_event';
 import { type ResultState, ResultStatus } from '../../bloc/results_state';
 import type { LotterySection, LotteryTime } from '../../models/result_model';
-import { CalendarIcon, ClockIcon, LockIcon } from './result_icons';
 import styles from './result_sections.module.css';
 
 // The calendar is a large module: fetched the first time the picker opens.
@@ -94,7 +94,7 @@ export function DateHeaderSection({ state }: { state: ResultState }): ReactNode 
         onClick={() => void pick()}
       >
         <span style={{ ...TextStyles.inter14, color: undefined }}>{formatHeaderDate(state.resultDate)}</span>
-        <CalendarIcon className={styles.dateIcon} />
+        <AppIcon icon={Calendar} className={styles.dateIcon} />
       </button>
     </div>
   );
@@ -105,12 +105,12 @@ export function ResultBody({ state }: { state: ResultState }): ReactNode {
   if (state.status === ResultStatus.failure) {
     return (
       <div className={styles.failure}>
-        <NoConnectionIcon className={styles.failureIcon} />
+        <AppIcon icon={WifiOff} className={styles.failureIcon} />
         <p className={styles.failureText} style={{ ...TextStyles.inter14, color: undefined }}>
           {cleanErrorMessage(state.errorMessage)}
         </p>
         <button type="button" className={styles.retry} onClick={() => bloc.add(ResultLoadRequested.instance)}>
-          <RefreshIcon className={styles.retryIcon} />
+          <AppIcon icon={RotateCw} className={styles.retryIcon} />
           <span style={{ ...TextStyles.inter14SemiBold, color: undefined }}>Retry</span>
         </button>
       </div>
@@ -172,7 +172,7 @@ export function LotterySectionWidget({ section, resultDate }: LotterySectionWidg
         </h3>
         {!section.isAllowed && (
           <span className={styles.lockedPill} style={{ ...TextStyles.inter10, color: undefined }}>
-            <LockIcon className={styles.pillIcon} />
+            <AppIcon icon={Lock} className={styles.pillIcon} />
             Locked
           </span>
         )}
@@ -181,14 +181,14 @@ export function LotterySectionWidget({ section, resultDate }: LotterySectionWidg
         {section.times.map((time) => (
           <li key={time.roundId} className={styles.rowItem}>
             <button type="button" className={styles.row} onClick={() => open(time)}>
-              <ClockIcon className={styles.clock} />
+              <AppIcon icon={Clock} className={styles.clock} />
               <span className={styles.time} style={{ ...TextStyles.inter14SemiBold, color: undefined }}>
                 {time.displayTime}
               </span>
               {section.isAllowed ? (
-                <ChevronRightIcon className={styles.trailing} />
+                <AppIcon icon={ChevronRight} className={styles.trailing} />
               ) : (
-                <LockIcon className={styles.trailing} />
+                <AppIcon icon={Lock} className={styles.trailing} />
               )}
             </button>
           </li>

@@ -1,5 +1,6 @@
 import { CalendarDays, Coins, Gift, IndianRupee, type LucideIcon, Percent, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 
 /** The settlement pictures by their asset name; drawn as line icons. */
 const ICONS: Readonly<Record<string, LucideIcon>> = {
@@ -13,5 +14,5 @@ const ICONS: Readonly<Record<string, LucideIcon>> = {
 
 export function SettlementIcon({ name, className }: { name: string; className?: string }): ReactNode {
   const Icon = ICONS[name];
-  return Icon ? <Icon className={className} aria-hidden="true" /> : null;
+  return Icon ? <AppIcon icon={Icon} className={className} /> : null;
 }

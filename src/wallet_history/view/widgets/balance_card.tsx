@@ -1,7 +1,8 @@
+import { TrendingUp } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import type { BalanceView } from '@/wallet/bloc/wallet_state';
 import { formatBalance } from '../wallet_history_format';
-import { TrendUpIcon } from './wallet_icons';
 import styles from './wallet_widgets.module.css';
 
 export interface BalanceCardProps {
@@ -39,7 +40,7 @@ export function BalanceCard({ balance, caption, onCreditRequest }: BalanceCardPr
       <BalanceFigure view={balance} />
       <div className={styles.balanceFoot}>
         <span className={styles.trendChip}>
-          <TrendUpIcon className={styles.trendIcon} />
+          <AppIcon icon={TrendingUp} className={styles.trendIcon} />
           {caption}
         </span>
         {onCreditRequest && (

@@ -1,10 +1,11 @@
+import { Search, User } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-400.css';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
 import type { ReactNode } from 'react';
 import type { CustomerModel } from '@/common/models/customer_model';
 import styles from './buyer_section.module.css';
-import { PersonIcon, SearchIcon } from './icons';
 
 export interface BuyerSectionProps {
   /** Staff roles choose a buyer; a plain user always buys for itself. */
@@ -51,7 +52,7 @@ export function BuyerSection(props: BuyerSectionProps): ReactNode {
             aria-label="Search customer"
             onClick={props.onSearch}
           >
-            <SearchIcon className={styles.searchIcon} />
+            <AppIcon icon={Search} className={styles.searchIcon} />
             <span className={props.customer ? styles.searchText : `${styles.searchText} ${styles.hint}`}>
               {props.customer ? props.customer.name : 'Search by Mobile, Name...'}
             </span>
@@ -65,7 +66,7 @@ export function BuyerSection(props: BuyerSectionProps): ReactNode {
                   <span className={styles.customerPhone}>{props.customer.phone}</span>
                 </div>
                 <span className={styles.avatar}>
-                  <PersonIcon className={styles.avatarIcon} />
+                  <AppIcon icon={User} className={styles.avatarIcon} />
                 </span>
               </div>
             </>

@@ -1,3 +1,5 @@
+import { Lock, Star } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
@@ -12,7 +14,6 @@ import {
   topPrizeForLottery,
 } from '@/lottery_games/helper/lottery_pickers';
 import { CardCountdown } from './card_countdown';
-import { LockSmallIcon, StarIcon } from './icons';
 import styles from './lottery_pickers.module.css';
 import { ShimmerBox } from './shimmer_box';
 
@@ -107,7 +108,7 @@ function LotteryCarousel(props: UnlockedLotterySelectorProps): ReactNode {
               <div className={styles.cardTop}>
                 {!allowed && !expired && (
                   <span className={styles.lockedPill}>
-                    <LockSmallIcon className={styles.pillIcon} />
+                    <AppIcon icon={Lock} className={styles.pillIcon} />
                     Locked
                   </span>
                 )}
@@ -116,7 +117,14 @@ function LotteryCarousel(props: UnlockedLotterySelectorProps): ReactNode {
                 >
                   {expired ? 'EXPIRED' : 'LIVE NOW'}
                 </span>
-                {selected && !expired && <StarIcon className={styles.star} data-testid="selected-star" />}
+                {selected && !expired && (
+                  <AppIcon
+                    icon={Star}
+                    fill="currentColor"
+                    className={styles.star}
+                    data-testid="selected-star"
+                  />
+                )}
               </div>
               <span className={styles.cardName}>{name}</span>
               <CardCountdown lottery={lottery} sizeFactor={SIZE_FACTOR} now={props.now} />
@@ -168,7 +176,7 @@ function GameChips(props: UnlockedLotterySelectorProps): ReactNode {
                   disabled={props.isResolvingDraw}
                   onClick={() => props.onGameTap(game)}
                 >
-                  {!allowed && <LockSmallIcon className={styles.chipLock} />}
+                  {!allowed && <AppIcon icon={Lock} className={styles.chipLock} />}
                   {spinning ? (
                     <span className={styles.smallSpinner} role="progressbar" aria-label="Finding the draw" />
                   ) : (
@@ -220,7 +228,7 @@ export function LockedLotteryCard({ cards, lottery, now }: LockedLotteryCardProp
               >
                 {card.status}
               </span>
-              {card.isSelected && <StarIcon className={styles.star} />}
+              {card.isSelected && <AppIcon icon={Star} fill="currentColor" className={styles.star} />}
             </div>
             <span className={styles.cardName}>{card.name}</span>
             {lottery && <CardCountdown lottery={lottery} sizeFactor={SIZE_FACTOR} now={now} />}

@@ -1,3 +1,5 @@
+import { Zap } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
@@ -8,7 +10,6 @@ import {
   type NumberEntry,
   withRowsEnsured,
 } from '@/lottery_games/helper/number_entry';
-import { QuickPickIcon } from './icons';
 import styles from './number_section.module.css';
 import { ShimmerBox } from './shimmer_box';
 
@@ -47,7 +48,7 @@ export function NumberSectionContent(props: NumberSectionProps): ReactNode {
       <NumberPad onDigit={props.onDigit} />
       <div className={styles.gap24} />
       <button type="button" className={styles.quickPick} onClick={props.onQuickPick}>
-        <QuickPickIcon className={styles.quickPickIcon} />
+        <AppIcon icon={Zap} fill="currentColor" className={styles.quickPickIcon} />
         QUICK PICK / AUTO-FILL
       </button>
       {slotMode && (

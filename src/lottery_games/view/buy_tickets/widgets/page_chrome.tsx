@@ -1,10 +1,10 @@
+import { ArrowLeft, ChevronRight, ShoppingCart } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
 import '@fontsource/hanken-grotesk/latin-700.css';
 import type { ReactNode } from 'react';
-import { BackArrowIcon } from '@/common/widgets/icons/back_arrow_icon';
-import { CartIcon, ChevronRightIcon } from './icons';
 import styles from './page_chrome.module.css';
 
 /** The ticket page's dark bar: gold back arrow and the centred title. */
@@ -12,7 +12,7 @@ export function BuyTicketsAppBar({ onBack }: { onBack: () => void }): ReactNode 
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-        <BackArrowIcon className={styles.backIcon} />
+        <AppIcon icon={ArrowLeft} className={styles.backIcon} />
       </button>
       <h1 className={styles.title}>Buy Tickets</h1>
     </header>
@@ -49,7 +49,7 @@ export function AddToCartBottomSheet({
       <button type="button" className={styles.addButton} onClick={onAddToCart}>
         <span className={styles.sheen} aria-hidden="true" />
         ADD TO CART
-        <ChevronRightIcon className={styles.addIcon} />
+        <AppIcon icon={ChevronRight} className={styles.addIcon} />
       </button>
     </footer>
   );
@@ -59,7 +59,7 @@ export function AddToCartBottomSheet({
 export function CartFab({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
   return (
     <button type="button" className={styles.fab} title="My Cart" aria-label="My Cart" onClick={onTap}>
-      <CartIcon className={styles.fabIcon} />
+      <AppIcon icon={ShoppingCart} className={styles.fabIcon} />
       <span className={styles.fabBadge}>{count}</span>
     </button>
   );

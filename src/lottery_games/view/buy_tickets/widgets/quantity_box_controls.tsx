@@ -1,10 +1,11 @@
+import { Check, ChevronDown } from 'lucide-react';
+import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
 import { type ReactNode, useState } from 'react';
 import { formatLabel } from '@/lottery_games/helper/box_combinations';
 import type { TicketOption } from '@/lottery_games/helper/ticket_totals';
-import { CheckIcon, ChevronDownIcon } from './icons';
 import styles from './quantity_box_controls.module.css';
 
 export interface BottomControlsProps {
@@ -37,7 +38,7 @@ export function BottomControls(props: BottomControlsProps): ReactNode {
             <span className={styles.fieldText} style={{ opacity: dimmed ? 0.5 : 1 }}>
               {chosen ? props.selectedTicketLabel : 'Select Quantity'}
             </span>
-            <ChevronDownIcon className={styles.arrow} />
+            <AppIcon icon={ChevronDown} className={styles.arrow} />
           </button>
           {open && (
             <>
@@ -79,7 +80,7 @@ export function BottomControls(props: BottomControlsProps): ReactNode {
             className={props.addBox ? `${styles.check} ${styles.checkOn}` : styles.check}
             aria-hidden="true"
           >
-            {props.addBox && <CheckIcon className={styles.checkMark} />}
+            {props.addBox && <AppIcon icon={Check} className={styles.checkMark} />}
           </span>
           Add BOX
         </label>

@@ -1,8 +1,8 @@
 import { type ReactNode, useId } from 'react';
-import type { IconProps } from './icon_props';
+import type { PictureProps } from './picture_props';
 
 /** The app bar's profile picture: a stylised reseller on a warm ground. */
-export function AvatarImage(props: IconProps): ReactNode {
+export function AvatarImage(props: PictureProps): ReactNode {
   const ground = useId();
   return (
     <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false" {...props}>
