@@ -1,8 +1,7 @@
 /**
  * The route table: every path of the app, the login guard and the two
- * no-internet observers. Screens whose feature has not landed yet are
- * placeholders; their route already reads its extra data, so a wrong extra
- * shows the error page as it will for the real screen.
+ * no-internet observers. A route reads its extra data before building its
+ * screen, so a wrong extra shows the error page.
  */
 import type { ReactNode } from 'react';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
@@ -56,7 +55,6 @@ import {
 } from './lazy_screens';
 import { loginGuard } from './login_guard';
 import { readPaymentConfirmation } from './payment_confirmation_extra';
-import { PlaceholderPage } from './placeholder_page';
 import { AccessDeniedPage, buildGuarded, RouteErrorBoundary, RouteErrorPage } from './route_error_page';
 import { RouteNames, RoutePaths } from './route_paths';
 
@@ -79,8 +77,7 @@ export class RootNavigatorKey implements NavigatorKey {
 
 type Build = (data: RouteData) => ReactNode;
 
-function route(path: string, name: string | undefined, build?: Build): RouteDef {
-  const content: Build = build ?? ((data) => <PlaceholderPage path={data.path} name={name} />);
+function route(path: string, name: string | undefined, content: Build): RouteDef {
   return {
     path,
     ...(name !== undefined ? { name } : {}),
