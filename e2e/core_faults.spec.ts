@@ -247,9 +247,10 @@ test.describe('session ends', () => {
     await seedSession(page, sandbox, PHONES.user);
     await page.goto('/settlement');
     await page.waitForURL('**/dynamicpage');
-    await expect(page.locator('[data-placeholder="/settlement"]')).toHaveCount(0);
-    // An in-app push of the page is refused too (the route table's unit tests): no
-    // placeholder page with route buttons is left to push it from here.
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    // Nothing of the settlement page was asked for; an in-app push of it is refused
+    // too (the route table's unit tests).
+    expect(await sandbox.requests((entry) => entry.path.includes('/dashboard/settlement'))).toEqual([]);
   });
 });
 

@@ -5,8 +5,8 @@ import { Logger } from '@/common/utils/logger';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { ACCESS_DENIED_MESSAGE } from '@/dynamicpage/helper/route_access_rules';
 import { platform } from '@/platform/platform';
-import styles from './placeholder_page.module.css';
 import { RoutePaths } from './route_paths';
+import styles from './status_page.module.css';
 
 const logger = new Logger('Routes');
 

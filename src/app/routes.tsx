@@ -1,8 +1,7 @@
 /**
  * The route table: every path of the app, the login guard and the two
- * no-internet observers. Screens whose feature has not landed yet are
- * placeholders; their route already reads its extra data, so a wrong extra
- * shows the error page as it will for the real screen.
+ * no-internet observers. A route reads its extra data before building its
+ * screen, so a wrong extra shows the error page.
  */
 import type { ReactNode } from 'react';
 import { AppNavigator, type RouteConfig, type RouteData, type RouteDef } from '@/common/navigation';
@@ -79,8 +78,7 @@ export class RootNavigatorKey implements NavigatorKey {
 
 type Build = (data: RouteData) => ReactNode;
 
-function route(path: string, name: string | undefined, build?: Build): RouteDef {
-  const content: Build = build ?? ((data) => <PlaceholderPage path={data.path} name={name} />);
+function route(path: string, name: string | undefined, content: Build): RouteDef {
   return {
     path,
     ...(name !== undefined ? { name } : {}),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import styles from './placeholder_page.module.css';
+import styles from './status_page.module.css';
 
 export const STORAGE_REFUSED_TITLE = 'This browser does not let the app store data';
 

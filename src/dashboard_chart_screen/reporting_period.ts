@@ -3,6 +3,7 @@
  * reference date R, its caption, and how the arrows step R. Every date is a
  * local calendar day written "yyyy-MM-dd"; both ends belong to the period.
  */
+import { MONTH_NAMES } from '@/common/utils/month_names';
 
 export const PERIOD_FILTERS = ['Day', 'Week', 'This Month', 'Year'] as const;
 export type PeriodFilter = (typeof PERIOD_FILTERS)[number];
@@ -19,21 +20,6 @@ export interface ReportingPeriod {
   endDate: string;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -44,7 +30,7 @@ export function formatDay(date: Date): string {
 }
 
 export function monthName(month: number): string {
-  return MONTHS[month] ?? '';
+  return MONTH_NAMES[month] ?? '';
 }
 
 export function shortMonthName(month: number): string {

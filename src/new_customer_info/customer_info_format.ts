@@ -1,4 +1,5 @@
 import { parseDateTime } from '@/common/utils/date_only';
+import { MONTH_ABBREVIATIONS } from '@/common/utils/month_names';
 
 /** "₹" and whole rupees, halves away from zero, no grouping. */
 export function formatRupees(amount: number): string {
@@ -6,8 +7,6 @@ export function formatRupees(amount: number): string {
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));
   return `₹${whole === 0 ? 0 : whole}`;
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
  * The join date as "dd MMM yyyy" on the device's calendar; "-" when there is
@@ -20,5 +19,5 @@ export function _formatDate(createdAt: string | undefined, offsetMinutes?: numbe
   const offset = offsetMinutes ?? -instant.getTimezoneOffset();
   const local = new Date(instant.getTime() + offset * 60_000);
   const day = String(local.getUTCDate()).padStart(2, '0');
-  return `${day} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
+  return `${day} ${MONTH_ABBREVIATIONS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
 }

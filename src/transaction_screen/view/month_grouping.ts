@@ -1,21 +1,7 @@
 import type { AmountRequestModel } from '@/common/models/amount_request_model';
 import type { TransactionModel } from '@/common/models/wallet_model';
 import { parseDateTime } from '@/common/utils/date_only';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '@/common/utils/month_names';
 
 /** Records by calendar month, months and records in the order the server sent them. */
 export interface MonthGroups<T> {
@@ -26,7 +12,7 @@ export interface MonthGroups<T> {
 
 /** "March 2025" of the local date. */
 export function monthKey(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** One pass: each record joins its month, and the month's total moves by `delta`. */
@@ -106,7 +92,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 export function formatRowDate(date: Date): string {
   const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   const period = date.getHours() < 12 ? 'am' : 'pm';
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${pad2(hour12)}:${pad2(date.getMinutes())}${period}`.toLowerCase();
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${pad2(hour12)}:${pad2(date.getMinutes())}${period}`.toLowerCase();
 }
 
 /** The last 12 characters of an id (all of it when shorter). */

@@ -1,6 +1,7 @@
 import type { TransactionModel } from '@/common/models/wallet_model';
 import { parseDateTime } from '@/common/utils/date_only';
 import { formatWalletBalance } from '@/common/utils/format_money';
+import { MONTH_ABBREVIATIONS } from '@/common/utils/month_names';
 
 export const TxnType = { credit: 'credit', debit: 'debit' } as const;
 export type TxnType = (typeof TxnType)[keyof typeof TxnType];
@@ -13,8 +14,6 @@ export interface TxnData {
   readonly status: string;
   readonly type: TxnType;
 }
-
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -41,7 +40,7 @@ export function localTimeOf(createdAt: string, now: () => Date = () => new Date(
 
 /** "Mar 7, 2025 · 09:05" in local time. */
 export function formatDateTime(date: Date): string {
-  const month = MONTHS_SHORT[date.getMonth()] ?? '';
+  const month = MONTH_ABBREVIATIONS[date.getMonth()] ?? '';
   return `${month} ${date.getDate()}, ${date.getFullYear()} · ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 

@@ -1,5 +1,6 @@
 import type { RevenueGraphPoint } from '@/common/models/revenue_graph_point';
 import type { LotteryData } from '@/common/models/total_purchase_ticket_model';
+import { MONTH_ABBREVIATIONS } from '@/common/utils/month_names';
 import { dayAndShortMonth, shortMonthName } from '../../reporting_period';
 
 /** The pie's and the legend's colours, by index mod 5. */
@@ -47,15 +48,13 @@ export interface ChartSeries {
   labels: string[];
 }
 
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function wholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
 }
 
 /** The month (0..11) a "Year" point belongs to, or undefined to leave it out. */
 function monthOfLabel(label: string): number | undefined {
-  const named = MONTH_NAMES.findIndex((name) => label.includes(name));
+  const named = MONTH_ABBREVIATIONS.findIndex((name) => label.includes(name));
   if (named >= 0) return named;
   if (!label.includes('-')) return undefined;
   const parts = label.split('-');
@@ -87,8 +86,8 @@ export function buildSeries(
   reference: Date,
 ): ChartSeries {
   if (filter === 'Year') {
-    const sales = MONTH_NAMES.map(() => 0);
-    const revenue = MONTH_NAMES.map(() => 0);
+    const sales = MONTH_ABBREVIATIONS.map(() => 0);
+    const revenue = MONTH_ABBREVIATIONS.map(() => 0);
     for (const point of points) {
       const month = monthOfLabel(point.label);
       if (month === undefined) continue;
@@ -98,7 +97,7 @@ export function buildSeries(
     return {
       sales: sales.map((y, x) => ({ x, y })),
       revenue: revenue.map((y, x) => ({ x, y })),
-      labels: [...MONTH_NAMES],
+      labels: [...MONTH_ABBREVIATIONS],
     };
   }
   return {
