@@ -25,9 +25,6 @@ export const MainNavigationScreen = screen(
   async () => (await import('@/main_navigation/view/main_navigation_screen')).MainNavigationScreen,
 );
 
-// The stand-in for a route whose screen has not landed yet.
-export const PlaceholderPage = screen(async () => (await import('./placeholder_page')).PlaceholderPage);
-
 export const DynamicPageScreen = screen(
   async () => (await import('@/dynamicpage/dynamic_landing_page')).DynamicPageScreen,
 );

@@ -38,7 +38,6 @@ import {
   NotificationScreen,
   OtpPage,
   PaymentSuccessRoute,
-  PlaceholderPage,
   PrivacyPage,
   ProfileDrawerPage,
   PurchaseHistoryDetailsRoute,
