@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../sandbox/app';
-import type { CartGroup } from '../sandbox/seed/carts';
 import { E2E_OTP, expect, PHONES, test } from './fixtures';
-import { readStoredKey, seedSession } from './session';
+import { keralaLineCart, readStoredKey, seedSession } from './session';
 
 const DEALER = 'dl-2001';
 const LOGOUT = '/dealer-api/api/auth/logout';
@@ -32,40 +31,6 @@ function dayFromToday(days: number): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
 
-function oneLineCart(): CartGroup[] {
-  const day = dayFromToday(1);
-  const drawId = `lt-kerala-${day.replaceAll('-', '')}-1800`;
-  return [
-    {
-      userId: DEALER,
-      drawId: `${drawId}_customer_myself_myself`,
-      items: [
-        {
-          label: 'ABC=321',
-          price: '30.0',
-          quantity: 1,
-          lotteryId: 'lt-kerala',
-          gameId: 'gm-3d',
-          drawTime: '18:00',
-          drawId: `${drawId}_customer_myself_myself`,
-          unitPrice: 30,
-          digits: 3,
-          drawDate: day,
-          lotteryName: 'Kerala Karunya',
-          stateName: 'Kerala',
-          customerId: null,
-          customerName: null,
-          customerMobile: null,
-          userType: 'myself',
-          boxGroupId: null,
-          bookingType: 'normal',
-          addedAt: 1_700_000_000_000,
-        },
-      ],
-    },
-  ];
-}
-
 async function openDrawer(page: Page): Promise<void> {
   const edge = await page.getByTestId('drawer-edge').boundingBox();
   if (!edge) throw new Error('no drawer edge on this page');
@@ -82,7 +47,7 @@ test.describe('screens loaded with their routes', () => {
     sandbox,
     consoleErrors,
   }) => {
-    sandbox.sandbox.state.carts[DEALER] = oneLineCart();
+    sandbox.sandbox.state.carts[DEALER] = keralaLineCart(DEALER, dayFromToday(1));
     await seedSession(page, sandbox, PHONES.dealer);
     const release = await failChunk(page, 'my_cart');
     await page.goto('/');
@@ -125,7 +90,7 @@ test.describe('screens loaded with their routes', () => {
     consoleErrors,
   }) => {
     const state = sandbox.sandbox.state;
-    state.carts[DEALER] = oneLineCart();
+    state.carts[DEALER] = keralaLineCart(DEALER, dayFromToday(1));
     const ordersBefore = state.orders.length;
     await seedSession(page, sandbox, PHONES.dealer);
     await failChunk(page, 'payment_success_screen');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { CartGroup } from '../sandbox/seed/carts';
 import { E2E_OTP, type SandboxControl } from './fixtures';
 
 /** The session keys as the app stores them after a login. */
@@ -105,4 +106,38 @@ export async function seedSession(page: Page, sandbox: SandboxControl, phone: st
   const keys = await signInThroughApi(sandbox, phone);
   await writeSession(page, keys);
   return keys;
+}
+
+/** One Kerala three-digit line (18:00 draw on `day`) for the dealer itself, in the form the app uploads. */
+export function keralaLineCart(dealerId: string, day: string): CartGroup[] {
+  const drawId = `lt-kerala-${day.replaceAll('-', '')}-1800_customer_myself_myself`;
+  return [
+    {
+      userId: dealerId,
+      drawId,
+      items: [
+        {
+          label: 'ABC=321',
+          price: '30.0',
+          quantity: 1,
+          lotteryId: 'lt-kerala',
+          gameId: 'gm-3d',
+          drawTime: '18:00',
+          drawId,
+          unitPrice: 30,
+          digits: 3,
+          drawDate: day,
+          lotteryName: 'Kerala Karunya',
+          stateName: 'Kerala',
+          customerId: null,
+          customerName: null,
+          customerMobile: null,
+          userType: 'myself',
+          boxGroupId: null,
+          bookingType: 'normal',
+          addedAt: 1_700_000_000_000,
+        },
+      ],
+    },
+  ];
 }

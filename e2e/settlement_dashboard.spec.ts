@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { CartGroup } from '../sandbox/seed/carts';
 import { expect, openApp, PHONES, type SandboxControl, test } from './fixtures';
-import { seedSession } from './session';
+import { keralaLineCart, seedSession } from './session';
 
 const DEALER_ID = 'dl-2001';
 const SETTLEMENT = '/dealer-api/api/dashboard/settlement';
@@ -137,40 +136,6 @@ test.describe('settlement as a dealer', () => {
   });
 });
 
-/** One Kerala three-digit line for the dealer itself, in the form the app uploads. */
-function cartFor(day: string): CartGroup[] {
-  const drawId = `lt-kerala-${day.replaceAll('-', '')}-1800`;
-  return [
-    {
-      userId: DEALER_ID,
-      drawId: `${drawId}_customer_myself_myself`,
-      items: [
-        {
-          label: 'ABC=321',
-          price: '30.0',
-          quantity: 1,
-          lotteryId: 'lt-kerala',
-          gameId: 'gm-3d',
-          drawTime: '18:00',
-          drawId: `${drawId}_customer_myself_myself`,
-          unitPrice: 30,
-          digits: 3,
-          drawDate: day,
-          lotteryName: 'Kerala Karunya',
-          stateName: 'Kerala',
-          customerId: null,
-          customerName: null,
-          customerMobile: null,
-          userType: 'myself',
-          boxGroupId: null,
-          bookingType: 'normal',
-          addedAt: 1_700_000_000_000,
-        },
-      ],
-    },
-  ] as CartGroup[];
-}
-
 test.describe('dashboard', () => {
   test('a dealer sees the counters, "Total Sales" following the ring, and its top buyers', async ({
     page,
@@ -248,7 +213,7 @@ test.describe('dashboard', () => {
     await seedSession(page, sandbox, PHONES.dealer);
     const today = dayText(new Date());
     const before = salesBetween(sandbox, today, today);
-    sandbox.sandbox.state.carts[DEALER_ID] = cartFor(dayText(addDays(new Date(), 1)));
+    sandbox.sandbox.state.carts[DEALER_ID] = keralaLineCart(DEALER_ID, dayText(addDays(new Date(), 1)));
     await openDashboard(page);
     await expect(counter(page, 'Today Sales')).toContainText(`₹${before}`);
 
