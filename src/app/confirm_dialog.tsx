@@ -9,17 +9,21 @@ export interface ConfirmDialogProps {
   cancelLabel: string;
   /** The filled button; answers true. */
   confirmLabel: string;
+  /** "danger": the confirming button is a red text button, for what cannot be undone. */
+  tone?: 'danger';
   close: (answer?: boolean) => void;
 }
 
-/** The app's yes/no dialog (exit, draw-date confirmation): a dark card in gold and white. */
+/** The app's yes/no dialog (exit, draw-date confirmation, deletes): a dark card in gold and white. */
 export function ConfirmDialog({
   title,
   message,
   cancelLabel,
   confirmLabel,
+  tone,
   close,
 }: ConfirmDialogProps): ReactNode {
+  const confirmClass = tone === 'danger' ? styles.danger : styles.filled;
   return (
     <div className={styles.dialog}>
       <h2 id="confirm-dialog-title" className={styles.title}>
@@ -30,7 +34,7 @@ export function ConfirmDialog({
         <button className={styles.action} onClick={() => close(false)}>
           {cancelLabel}
         </button>
-        <button className={`${styles.action} ${styles.filled}`} onClick={() => close(true)}>
+        <button className={`${styles.action} ${confirmClass}`} onClick={() => close(true)}>
           {confirmLabel}
         </button>
       </div>
