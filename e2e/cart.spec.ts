@@ -1,5 +1,6 @@
 import type { CartGroup } from '../sandbox/seed/carts';
 import { expect, PHONES, test } from './fixtures';
+import { keralaLine } from './session';
 import { signIn } from './sign_in';
 
 const DEALER = 'dl-2001';
@@ -12,43 +13,11 @@ function dayFromToday(days: number): string {
   return dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
 }
 
-/** A Kerala three-digit line for the reseller itself, in the form the app uploads. */
-function cartLine(
-  label: string,
-  quantity: number,
-  day: string,
-  time: string,
-  extra: Record<string, unknown> = {},
-) {
-  return {
-    label,
-    price: `${30 * quantity}.0`,
-    quantity,
-    lotteryId: 'lt-kerala',
-    gameId: 'gm-3d',
-    drawTime: time,
-    drawId: `lt-kerala-${day.replaceAll('-', '')}-${time.replace(':', '')}`,
-    unitPrice: 30,
-    digits: 3,
-    drawDate: day,
-    lotteryName: 'Kerala Karunya',
-    stateName: 'Kerala',
-    customerId: null,
-    customerName: null,
-    customerMobile: null,
-    userType: 'myself',
-    boxGroupId: null,
-    bookingType: 'normal',
-    addedAt: 1_700_000_000_000,
-    ...extra,
-  };
-}
-
 /** The server cart groups of these lines, one per draw, as the app would post them. */
-function groups(lines: ReturnType<typeof cartLine>[]): CartGroup[] {
+function groups(lines: Record<string, unknown>[]): CartGroup[] {
   const byDraw = new Map<string, Record<string, unknown>[]>();
   for (const line of lines) {
-    const id = `${line.drawId}_customer_myself_myself`;
+    const id = `${String(line.drawId)}_customer_myself_myself`;
     byDraw.set(id, [...(byDraw.get(id) ?? []), { ...line, drawId: id }]);
   }
   return [...byDraw].map(([drawId, items]) => ({ userId: DEALER, drawId, items }));
@@ -61,10 +30,10 @@ test.describe('cart and checkout', () => {
     const yesterday = dayFromToday(-1);
     const box = { bookingType: 'box', boxGroupId: '1700000000001' };
     state.carts[DEALER] = groups([
-      cartLine('ABC=123', 2, tomorrow, '11:00'),
-      cartLine('ABC=456', 1, tomorrow, '15:00', box),
-      cartLine('ABC=465', 1, tomorrow, '15:00', box),
-      cartLine('ABC=789', 1, yesterday, '15:00'),
+      keralaLine('ABC=123', 2, tomorrow, '11:00'),
+      keralaLine('ABC=456', 1, tomorrow, '15:00', box),
+      keralaLine('ABC=465', 1, tomorrow, '15:00', box),
+      keralaLine('ABC=789', 1, yesterday, '15:00'),
     ]);
     const ordersBefore = state.orders.length;
     const balanceBefore = state.wallets[DEALER]!.balance;
@@ -134,7 +103,7 @@ test.describe('cart and checkout', () => {
 
   test('the success screen leads back home from its button', async ({ page, sandbox }) => {
     const state = sandbox.sandbox.state;
-    state.carts[DEALER] = groups([cartLine('ABC=321', 1, dayFromToday(1), '18:00')]);
+    state.carts[DEALER] = groups([keralaLine('ABC=321', 1, dayFromToday(1), '18:00')]);
 
     await signIn(page, PHONES.dealer);
     await page.getByRole('button', { name: 'Cart, 1' }).first().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CartGroup } from '../sandbox/seed/carts';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
-import { readStoredKey } from './session';
+import { keralaLine, readStoredKey } from './session';
 import { signIn } from './sign_in';
 
 const DEALER = 'dl-2001';
@@ -15,30 +15,9 @@ function tomorrow(): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** A Kerala three-digit line for the dealer itself, as the app posts it. */
+/** A Kerala three-digit line for tomorrow's draw at `time`. */
 function line(label: string, quantity: number, time: string, addedAt: number) {
-  const day = tomorrow();
-  return {
-    label,
-    price: `${30 * quantity}.0`,
-    quantity,
-    lotteryId: 'lt-kerala',
-    gameId: 'gm-3d',
-    drawTime: time,
-    drawId: `lt-kerala-${day.replaceAll('-', '')}-${time.replace(':', '')}`,
-    unitPrice: 30,
-    digits: 3,
-    drawDate: day,
-    lotteryName: 'Kerala Karunya',
-    stateName: 'Kerala',
-    customerId: null,
-    customerName: null,
-    customerMobile: null,
-    userType: 'myself',
-    boxGroupId: null,
-    bookingType: 'normal',
-    addedAt,
-  };
+  return keralaLine(label, quantity, tomorrow(), time, { addedAt });
 }
 
 function groups(lines: ReturnType<typeof line>[]): CartGroup[] {

@@ -108,36 +108,40 @@ export async function seedSession(page: Page, sandbox: SandboxControl, phone: st
   return keys;
 }
 
-/** One Kerala three-digit line (18:00 draw on `day`) for the dealer itself, in the form the app uploads. */
+/** A Kerala three-digit line for the reseller itself, in the form the app uploads. */
+export function keralaLine(
+  label: string,
+  quantity: number,
+  day: string,
+  time: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    label,
+    price: `${30 * quantity}.0`,
+    quantity,
+    lotteryId: 'lt-kerala',
+    gameId: 'gm-3d',
+    drawTime: time,
+    drawId: `lt-kerala-${day.replaceAll('-', '')}-${time.replace(':', '')}`,
+    unitPrice: 30,
+    digits: 3,
+    drawDate: day,
+    lotteryName: 'Kerala Karunya',
+    stateName: 'Kerala',
+    customerId: null,
+    customerName: null,
+    customerMobile: null,
+    userType: 'myself',
+    boxGroupId: null,
+    bookingType: 'normal',
+    addedAt: 1_700_000_000_000,
+    ...extra,
+  };
+}
+
+/** One Kerala three-digit line (18:00 draw on `day`) for the dealer itself, in one cart group. */
 export function keralaLineCart(dealerId: string, day: string): CartGroup[] {
   const drawId = `lt-kerala-${day.replaceAll('-', '')}-1800_customer_myself_myself`;
-  return [
-    {
-      userId: dealerId,
-      drawId,
-      items: [
-        {
-          label: 'ABC=321',
-          price: '30.0',
-          quantity: 1,
-          lotteryId: 'lt-kerala',
-          gameId: 'gm-3d',
-          drawTime: '18:00',
-          drawId,
-          unitPrice: 30,
-          digits: 3,
-          drawDate: day,
-          lotteryName: 'Kerala Karunya',
-          stateName: 'Kerala',
-          customerId: null,
-          customerName: null,
-          customerMobile: null,
-          userType: 'myself',
-          boxGroupId: null,
-          bookingType: 'normal',
-          addedAt: 1_700_000_000_000,
-        },
-      ],
-    },
-  ];
+  return [{ userId: dealerId, drawId, items: [keralaLine('ABC=321', 1, day, '18:00', { drawId })] }];
 }
