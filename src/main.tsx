@@ -16,7 +16,7 @@ import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 import { installSqliteOpener } from '@/platform/sqlite';
-import { openLazyIdbSqlite } from '@/platform/sqlite_lazy';
+import { openLazyWorkerSqlite } from '@/platform/sqlite_lazy';
 
 const logger = new Logger('App');
 
@@ -25,8 +25,8 @@ installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }
 // Bundled apart, needed before the first render: downloaded alongside the theme and the store.
 appWideRegistrations.preload();
 Routes.attachBrowserHistory(new WebBrowserHistory());
-// The SQLite engine is a chunk of its own, fetched by the notification store's first operation.
-installSqliteOpener(openLazyIdbSqlite);
+// SQLite runs in a worker the notification store's first operation starts: off the main thread.
+installSqliteOpener(openLazyWorkerSqlite);
 
 let storeOpened: Promise<void> | undefined;
 
