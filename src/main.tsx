@@ -2,7 +2,13 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
-import { DynamicPageScreen, LoginPage, MainNavigationScreen, preloadScreens } from '@/app/lazy_screens';
+import {
+  DynamicPageScreen,
+  LoginPage,
+  MainNavigationScreen,
+  OnboardingPage,
+  preloadScreens,
+} from '@/app/lazy_screens';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
 import { StorageRefusedPage } from '@/app/storage_refused_page';
@@ -32,12 +38,13 @@ let storeOpened: Promise<void> | undefined;
 
 /**
  * The pages the splash leads to start downloading as soon as the store is read:
- * the tab shell and the home page for a stored session, else the login page.
+ * the tab shell and the home page for a stored session, else the onboarding and
+ * the login page.
  */
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) preloadScreens(MainNavigationScreen, DynamicPageScreen);
-  else preloadScreens(LoginPage);
+  else preloadScreens(OnboardingPage, LoginPage);
 }
 
 void startUp({
