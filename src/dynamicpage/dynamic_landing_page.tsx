@@ -20,6 +20,7 @@ import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier
 import { NetworkService } from '@/common/services/network_service';
 import { NotificationService } from '@/common/services/notification_service';
 import { getIt } from '@/common/services/setup_locator';
+import { StartUpLoads } from '@/common/services/start_up_loads';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { lazyModule } from '@/common/utils/lazy_loader';
 import { Logger, printLine } from '@/common/utils/logger';
@@ -52,6 +53,7 @@ import { handlePromoTap, type OnPromoTap } from './components/index_c';
 import styles from './dynamic_landing_page.module.css';
 import { drawConfirmationMessage, drawOpening } from './helper/draw_confirmation';
 import { RouteAccessHelper } from './helper/route_access_helper';
+import { NOTHING_COVERED, type StartUpCovered, startUpCovered } from './helper/start_up_covered';
 import { PullToRefresh } from './pull_to_refresh';
 import { DynamicPageService } from './repo/dynamic_page_service';
 import { LotteryRepo } from './repo/lottery_repo';
@@ -132,18 +134,32 @@ export function DynamicPageScreen({ notifications = appNotifications }: DynamicP
   );
 }
 
+/** Once per session start: what the application-wide blocs' own first loads cover. */
+function claimStartUpLoads(shared: SharedBlocs): StartUpCovered {
+  if (!getIt.isRegistered(StartUpLoads) || !getIt.get(StartUpLoads).claim()) return NOTHING_COVERED;
+  return startUpCovered(shared.profile.state, shared.cart.state);
+}
+
 /** Profile, wallet, cart, amount requests, then the notification feed. */
-async function loadData(shared: SharedBlocs, notifications: HomeNotifications): Promise<void> {
-  shared.profile.add(new FetchProfile());
+async function loadData(
+  shared: SharedBlocs,
+  notifications: HomeNotifications,
+  covered: StartUpCovered = NOTHING_COVERED,
+): Promise<void> {
+  if (!covered.profile) shared.profile.add(new FetchProfile());
   shared.wallet.add(new FetchWallet(1, 10, false));
-  shared.cart.add(new LoadCart());
+  if (!covered.cart) shared.cart.add(new LoadCart());
   shared.wallet.add(new FetchAmountRequests(1, 20));
   await notifications.fetchInAppNotifications();
   await notifications.refreshNotifications();
 }
 
-function runLoadData(shared: SharedBlocs, notifications: HomeNotifications): void {
-  loadData(shared, notifications).catch((error: unknown) => logger.warn('loadData', error));
+function runLoadData(
+  shared: SharedBlocs,
+  notifications: HomeNotifications,
+  covered: StartUpCovered = NOTHING_COVERED,
+): void {
+  loadData(shared, notifications, covered).catch((error: unknown) => logger.warn('loadData', error));
 }
 
 /** Loads once after the first frame, then again on every return to "/dynamicpage" (at most every 2 s). */
@@ -159,7 +175,7 @@ function ReturnRefresh({ notifications }: { notifications: HomeNotifications }):
   useEffect(() => {
     if (!loaded.current) {
       loaded.current = true;
-      runLoadData(shared, notifications);
+      runLoadData(shared, notifications, claimStartUpLoads(shared));
     }
     let seen = navigator.currentLocation;
     return navigator.subscribe(() => {

@@ -35,7 +35,8 @@ export class LotteryRepo {
   /** Fails on a refused call, a reply that says it failed, or a malformed lottery. */
   async fetchLotteries(): Promise<HomeLotteryModel[]> {
     try {
-      const reply = await this.api.getRequest(ApiConstants.lotteries, lotteryBase);
+      // The home page's bloc and the lottery bloc ask for the list at the same moment.
+      const reply = await this.api.getRequest(ApiConstants.lotteries, { ...lotteryBase, joinInFlight: true });
       if (Array.isArray(reply)) return readLotteries(reply);
       if (isJsonMap(reply)) {
         // A reply that says it failed is an error, not an empty list of lotteries.

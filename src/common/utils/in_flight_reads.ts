@@ -1,0 +1,18 @@
+/**
+ * Concurrent reads with one key share a single run: every caller gets its
+ * promise, its answer or its failure. Nothing is kept once it settles, so the
+ * next read with that key runs afresh.
+ */
+export class InFlightReads<T> {
+  private readonly running = new Map<string, Promise<T>>();
+
+  share(key: string, read: () => Promise<T>): Promise<T> {
+    const current = this.running.get(key);
+    if (current) return current;
+    const started = (async () => read())().finally(() => {
+      if (this.running.get(key) === started) this.running.delete(key);
+    });
+    this.running.set(key, started);
+    return started;
+  }
+}
