@@ -159,7 +159,8 @@ describe('DynamicPageScreen', () => {
   it('shows a staff member every section in page order, and loads the shared data once', async () => {
     const { events, feed } = setUp('dealer');
     await screen.findByText('Silver');
-    expect(shownTypes()).toEqual(['menubar', 'Hero', 'reward', 'banner']);
+    // The sections below the first few follow right after them.
+    await waitFor(() => expect(shownTypes()).toEqual(['menubar', 'Hero', 'reward', 'banner']));
     // The screen's own bonus status, never the server's member; 29 of 100 reads 29 %.
     expect(screen.getByText(/% TO NEXT TIER/)).toHaveTextContent('29% TO NEXT TIER');
     expect(names(events.profile)).toEqual(['FetchProfile']);
@@ -201,7 +202,7 @@ describe('DynamicPageScreen', () => {
   it('leaves the loyalty sections out for a plain user', async () => {
     const { http } = setUp(' User ');
     await screen.findByRole('button', { name: 'Results' });
-    expect(shownTypes()).toEqual(['menubar', 'Hero', 'banner']);
+    await waitFor(() => expect(shownTypes()).toEqual(['menubar', 'Hero', 'banner']));
     expect(http.requests.map((r) => r.url)).not.toContain(BONUS);
   });
 

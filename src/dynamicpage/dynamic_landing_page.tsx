@@ -1,8 +1,8 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
 import {
   type ReactNode,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -266,10 +266,7 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const pageBloc = useBloc(DynamicPageBloc);
   const lotteryBloc = useBloc(LotteryBloc);
   // The bloc shows the loaded page again right after a ready draw; keep it on screen meanwhile.
-  const latest = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
-  // Drawing the whole page is long work: done at transition priority, React splits it
-  // into short tasks, so taps stay answered meanwhile; what is shown is the same.
-  const state = useDeferredValue(latest);
+  const state = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
 
   const onNetworkReload = useCallback(() => {
     shared.profile.add(new FetchProfile());
@@ -394,8 +391,25 @@ interface SectionListProps {
   readonly onPromoTap: OnPromoTap;
 }
 
+/** Sections drawn with the page's first frame: what a phone shows before any scrolling. */
+export const FIRST_SECTIONS = 3;
+
+/**
+ * The first sections at once; the rest right after, at transition priority, so the
+ * top of the page is on screen without waiting for the whole page (long work, which
+ * React then splits into short tasks). What is shown is the same.
+ */
+function useShownSections<T>(sections: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
+  return all ? sections : sections.slice(0, FIRST_SECTIONS);
+}
+
 function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): ReactNode {
   const lotteryState = useBlocState(useBloc(LotteryBloc));
+  const sections = useShownSections(loaded.page.sections);
   const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
   const isPlainUser = role === 'user';
   const types = loaded.page.sections.map((section) => section.type);
@@ -404,7 +418,7 @@ function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): Rea
 
   return (
     <div className={styles.sections}>
-      {loaded.page.sections.map((section, index) => {
+      {sections.map((section, index) => {
         const isReward = section.type === SectionTypes.reward;
         // Plain users have no bonus programme: their page leaves the loyalty sections out.
         if (isReward && isPlainUser) return null;
