@@ -94,6 +94,11 @@ function createPageBloc(): DynamicPageBloc {
     lotteryRepo: new LotteryRepo(api, getIt.get(PreferencesRepository)),
   });
   bloc.add(new FetchDynamicPage());
+  if (getIt.isRegistered(StartUpLoads)) {
+    const loads = getIt.get(StartUpLoads);
+    // A turn later, so a reader made in this same turn still joins the reads start-up sent.
+    void nextState(bloc, settles).then(() => setTimeout(() => loads.releaseHomeReads()));
+  }
   return bloc;
 }
 

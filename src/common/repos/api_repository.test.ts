@@ -458,6 +458,45 @@ describe('a GET that joins one in flight', () => {
     expect(await again).toEqual({ success: true, data: 'three' });
   });
 
+  it('a read sent ahead answers its joiners until released, for its own session only', async () => {
+    setUp({ auth_token: 'tok-1' });
+    const answers = holdReplies();
+    const release = api.prefetch('/lotteries', { baseUrl: L });
+    await flush();
+    answers[0]!(jsonResponse(200, { success: true, data: 'ahead' }));
+    await flush();
+    // Already answered, still shared: the reader arrives after the reply.
+    expect(await lotteries()).toEqual({ success: true, data: 'ahead' });
+    expect(http.requests).toHaveLength(1);
+
+    await store.setString('auth_token', 'tok-2');
+    const otherSession = lotteries();
+    await flush();
+    answers[1]!(jsonResponse(200, { success: true, data: 'tok-2' }));
+    expect(await otherSession).toEqual({ success: true, data: 'tok-2' });
+
+    await store.setString('auth_token', 'tok-1');
+    release();
+    const afterRelease = lotteries();
+    await flush();
+    answers[2]!(jsonResponse(200, { success: true, data: 'fresh' }));
+    expect(await afterRelease).toEqual({ success: true, data: 'fresh' });
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('a read sent ahead that fails is not kept', async () => {
+    setUp({ auth_token: 'tok-1' });
+    const answers = holdReplies();
+    api.prefetch('/lotteries', { baseUrl: L });
+    await flush();
+    answers[0]!(jsonResponse(500, { success: false, message: 'down' }));
+    await flush();
+    const next = lotteries();
+    await flush();
+    answers[1]!(jsonResponse(200, { success: true, data: 'up' }));
+    expect(await next).toEqual({ success: true, data: 'up' });
+  });
+
   it('hands a 401 to every caller and ends the session once', async () => {
     setUp({ auth_token: 'tok-1' });
     let notified = 0;

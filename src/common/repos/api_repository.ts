@@ -254,7 +254,29 @@ export class ApiRepository {
 
   /** The decoded reply as it comes: an object, a list or any other JSON value. */
   async getRequest(path: string, options: GetOptions = {}): Promise<unknown> {
-    const call: Call = {
+    const call = this.getCall(path, options);
+    const prepared = this.prepare(call);
+    if (!options.joinInFlight) return this.transmit(call, prepared);
+    const key = JSON.stringify([prepared.url, prepared.headers]);
+    return this.sharedGets
+      .share(key, () => this.transmit(call, prepared))
+      .then((reply) => structuredClone(reply));
+  }
+
+  /**
+   * Sends a GET ahead of the readers that will ask for it: each `getRequest`
+   * with `joinInFlight` and the same address and session gets a copy of its
+   * reply until `release` is called (a failed one is not kept).
+   */
+  prefetch(path: string, options: Omit<GetOptions, 'joinInFlight'> = {}): () => void {
+    const call = this.getCall(path, options);
+    const prepared = this.prepare(call);
+    const key = JSON.stringify([prepared.url, prepared.headers]);
+    return this.sharedGets.hold(key, () => this.transmit(call, prepared));
+  }
+
+  private getCall(path: string, options: GetOptions): Call {
+    return {
       method: 'GET',
       baseUrl: options.baseUrl ?? ApiConstants.dealerApiBaseUrl,
       path,
@@ -263,12 +285,6 @@ export class ApiRepository {
       queryParameters: options.queryParameters,
       timeoutMs: options.timeoutMs,
     };
-    const prepared = this.prepare(call);
-    if (!options.joinInFlight) return this.transmit(call, prepared);
-    const key = JSON.stringify([prepared.url, prepared.headers]);
-    return this.sharedGets
-      .share(key, () => this.transmit(call, prepared))
-      .then((reply) => structuredClone(reply));
   }
 
   async postRequest(body: JsonMap, path: string, options: PostOptions = {}): Promise<JsonMap> {

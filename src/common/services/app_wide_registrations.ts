@@ -56,6 +56,7 @@ export function registerAppWide(): void {
   );
   // Taken as they are sent: the profile and cart blocs have just begun their first loads.
   getIt.registerSingleton(StartUpLoads, new StartUpLoads(preferences()));
+  getIt.get(StartUpLoads).sendHomeReads(api());
   clearAccountStatesOnSessionEnd();
   // Provided above the router, in this order (src/app/global_bloc_providers.tsx).
   getIt.registerSingleton(AppWideBlocsToken, [
