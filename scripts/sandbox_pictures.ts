@@ -32,7 +32,8 @@ try {
       },
       { src: svg, width: WIDTH, quality: QUALITY },
     );
-    if (!webp.startsWith('data:image/webp;base64,')) throw new Error(`${file}: this chromium cannot write WebP`);
+    if (!webp.startsWith('data:image/webp;base64,'))
+      throw new Error(`${file}: this chromium cannot write WebP`);
     const out = join(DIR, file.replace(/\.svg$/, '.webp'));
     writeFileSync(out, Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
     console.log(`wrote ${out}`);
