@@ -47,4 +47,3 @@ if (process.env.TLS_PORT && process.env.TLS_CERT && process.env.TLS_KEY) {
 // Plain HTTP last: once it answers, both sides are up.
 const running = await listen(sandbox, { port, hostname: '127.0.0.1' });
 console.log(`bench stand-in on ${running.url}`);
-
