@@ -33,6 +33,7 @@ import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
+import { afterNextFrame } from '@/platform/frames';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -180,7 +181,8 @@ function ReturnRefresh({ notifications }: { notifications: HomeNotifications }):
   useEffect(() => {
     if (!loaded.current) {
       loaded.current = true;
-      runLoadData(shared, notifications, claimStartUpLoads(shared));
+      // After the first frame has been drawn, so these loads never lengthen it.
+      afterNextFrame(() => runLoadData(shared, notifications, claimStartUpLoads(shared)));
     }
     let seen = navigator.currentLocation;
     return navigator.subscribe(() => {

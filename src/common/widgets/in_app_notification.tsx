@@ -3,6 +3,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/hanken-grotesk/latin-700.css';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNotifier, ValueNotifier } from '@/common/bloc';
+import { afterNextFrame } from '@/platform/frames';
 import styles from './in_app_notification.module.css';
 
 export interface InAppPopup {
@@ -20,11 +21,6 @@ interface Host {
 const popups = new ValueNotifier<readonly InAppPopup[]>([]);
 let host: Host | null = null;
 let nextKey = 0;
-
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 16);
-}
 
 function close(key: number): void {
   popups.value = popups.value.filter((popup) => popup.key !== key);
