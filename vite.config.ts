@@ -10,8 +10,8 @@ import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Text files worth a compressed copy; images and fonts are compressed already. */
-const TEXT_FILE = /\.(?:html|js|mjs|css|json|svg|txt|map|webmanifest)$/;
+/** Files worth a compressed copy (text and the SQLite binary); images and fonts are compressed already. */
+const TEXT_FILE = /\.(?:html|js|mjs|css|json|svg|txt|map|webmanifest|wasm)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 512;
 
@@ -78,6 +78,8 @@ export default defineConfig({
       },
     },
   },
+  // The SQLite worker is a module: it shares the page's chunks' format and finds its binary by URL.
+  worker: { format: 'es' },
   // The SQLite engine finds its binary next to itself; pre-bundling would move it.
   optimizeDeps: { exclude: ['wa-sqlite'] },
   // Lets the worker's source module (under /src) take the root scope in development.

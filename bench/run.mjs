@@ -2,7 +2,8 @@
 // Lighthouse (mobile defaults) on the first page "/" and on the signed-in home
 // page; the stand-in's log of that home load; and the purchase history's
 // dropped frames while scrolling 200 rows at CPU x4. The build is served as a
-// host must serve it: compressed (see README, "Serving the build").
+// host must serve it: compressed, over HTTPS with HTTP/2 (see README, "Serving
+// the build"); the certificate is a throwaway one made for the run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,9 @@ import { chromium, devices } from '@playwright/test';
 const dist = 'dist';
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
+const tls = makeCertificate();
+// The browser loads from the HTTP/2 side when there is one; the controls stay on plain HTTP.
+const pageOrigin = tls ? `https://127.0.0.1:${port + 1}` : origin;
 const OTP = '123456';
 const DEALER_PHONE = '9000000002';
 const CHROME_FLAGS = [
@@ -23,8 +27,41 @@ const CHROME_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The run's own certificate, made a moment ago for 127.0.0.1.
+  ...(tls ? ['--ignore-certificate-errors'] : []),
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+/** A throwaway certificate for 127.0.0.1, or null (then HTTP/1.1) when openssl is missing. */
+function makeCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  const paths = { dir, cert: join(dir, 'cert.pem'), key: join(dir, 'key.pem') };
+  const made = spawnSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      paths.key,
+      '-out',
+      paths.cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  if (made.status === 0) return paths;
+  rmSync(dir, { recursive: true, force: true });
+  console.log('openssl did not make a certificate: the bench serves HTTP/1.1, slower than a real host');
+  return null;
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 function chromePath() {
@@ -143,7 +180,7 @@ async function signIn(phone) {
 
 /** Writes the session into the app's key-value store from a plain same-origin page. */
 async function writeSession(page, keys) {
-  await page.goto(`${origin}/dealer-api/api/health`);
+  await page.goto(`${pageOrigin}/dealer-api/api/health`);
   await page.evaluate(async (entries) => {
     await new Promise((resolve, reject) => {
       const open = indexedDB.open('veltra-kv');
@@ -188,6 +225,7 @@ async function lighthouse(title, path, { session } = {}) {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath: chromePath(),
         args: CHROME_FLAGS.filter((flag) => !flag.startsWith('--headless')),
+        ignoreHTTPSErrors: tls !== null,
       });
       await writeSession(context.pages()[0] ?? (await context.newPage()), session);
       await context.close();
@@ -205,7 +243,7 @@ async function lighthouse(title, path, { session } = {}) {
         'npx',
         [
           'lighthouse',
-          `${origin}${path}`,
+          `${pageOrigin}${path}`,
           `--port=${debugPort}`,
           '--quiet',
           '--output=json',
@@ -255,10 +293,10 @@ async function homeStartRequests() {
 async function historyScroll(session) {
   const browser = await chromium.launch({ executablePath: chromePath(), args: CHROME_FLAGS });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: tls !== null });
     const page = await context.newPage();
     await writeSession(page, session);
-    await page.goto(`${origin}/`);
+    await page.goto(`${pageOrigin}/`);
     // Taps, as on a phone: a mouse left over the list would hit-test it on every frame.
     await page.getByRole('button', { name: 'Profile', exact: true }).first().tap();
     await page
@@ -357,6 +395,7 @@ chunkSizes();
 const only = process.env.BENCH_ONLY;
 const standIn = spawnGroup(join('node_modules', '.bin', 'tsx'), ['bench/stand_in.ts'], {
   PORT: String(port),
+  ...(tls ? { TLS_PORT: String(port + 1), TLS_CERT: tls.cert, TLS_KEY: tls.key } : {}),
 });
 try {
   await waitFor(`${origin}/dealer-api/api/health`);
@@ -370,4 +409,5 @@ try {
   if (only !== 'lighthouse') await historyScroll(session);
 } finally {
   await standIn.stop();
+  if (tls) rmSync(tls.dir, { recursive: true, force: true });
 }

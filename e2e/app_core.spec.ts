@@ -100,8 +100,13 @@ test.describe('logged out', () => {
     context,
     consoleErrors,
   }) => {
-    // Offline while the splash waits: its move to the onboarding puts a new page up offline.
+    // Offline while the splash waits (the app, the onboarding with it, is downloaded by then):
+    // its move to the onboarding puts a new page up offline.
+    const onboardingFetched = page.waitForResponse((response) =>
+      /\/assets\/onboarding_page-[^/]+\.js$/.test(new URL(response.url()).pathname),
+    );
     await openApp(page);
+    await onboardingFetched;
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/onboarding$/, FIRST_SCREEN);
     const dialog = page.getByRole('dialog');

@@ -25,9 +25,10 @@ async function openCustomers(
   await page.goto('/');
   await expect(page).toHaveURL(/\/dynamicpage$/);
   await beforeTab();
+  // The tab, not the home page's "My Customers" shortcut.
   await page
-    .getByRole('link', { name: 'Customers' })
-    .or(page.getByRole('button', { name: 'Customers' }))
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Customers', exact: true })
     .click();
   await expect(page).toHaveURL(/\/customer$/);
 }

@@ -1,13 +1,17 @@
 import { expect, PHONES, test } from './fixtures';
-import { seedSession } from './session';
+import { keralaLineCart, seedSession } from './session';
 
-// The lottery list is asked for twice on purpose: the page's own list and the lottery bloc's.
-const HOME_START_REQUESTS: [string, number][] = [
-  ['GET /dealer-api/api/admin/dynamic-page', 1],
-  ['GET /lottery-api/api/lotteries', 2],
-  ['GET /dealer-api/api/dealer/payouts/current-bonus-status', 1],
-  ['GET /dealer-api/api/dealer/dl-2001', 1],
-  ['GET /dealer-api/api/dealer/me/wallet', 1],
+// What a signed-in home load asks the servers for; it asks for nothing twice.
+const HOME_START_REQUESTS = [
+  'GET /dealer-api/api/admin/dynamic-page',
+  'GET /lottery-api/api/lotteries',
+  'GET /dealer-api/api/dealer/payouts/current-bonus-status',
+  'GET /dealer-api/api/dealer/dl-2001',
+  'GET /dealer-api/api/dealer/agents/dl-2001',
+  'GET /dealer-api/api/dealer/me/wallet',
+  'GET /dealer-api/api/dealer/amount-requests',
+  'GET /lottery-api/api/cart/dl-2001',
+  'GET /notify/api/notifications/in-app',
 ];
 
 test.describe('first load', () => {
@@ -49,16 +53,25 @@ test.describe('first load', () => {
   });
 
   test('a signed-in start sends each of the home page’s start requests once', async ({ page, sandbox }) => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const day = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    sandbox.sandbox.state.carts['dl-2001'] = keralaLineCart('dl-2001', day);
     await seedSession(page, sandbox, PHONES.dealer);
     await sandbox.clearLog();
     await page.goto('/');
     await expect(page.locator('[data-section-type]').first()).toBeVisible();
+    // The cart read once at start-up still feeds the home page's badge.
+    await expect(page.getByRole('button', { name: 'Cart, 1' }).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     const counts = new Map<string, number>();
     for (const entry of await sandbox.requests()) {
       const line = `${entry.method} ${entry.path}`;
       counts.set(line, (counts.get(line) ?? 0) + 1);
     }
-    for (const [request, times] of HOME_START_REQUESTS) expect(counts.get(request), request).toBe(times);
+    expect([...counts.keys()]).toEqual(expect.arrayContaining(HOME_START_REQUESTS));
+    for (const [request, times] of counts) expect(times, request).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ const DAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 const sectionsOf = (page: Page, type: string) => page.locator(`[data-section-type="${type}"]`);
 
+// The sections below the first few follow right after them: read with expect.poll.
 async function shownTypes(page: Page): Promise<(string | null)[]> {
   await expect(page.locator('[data-section-type]').first()).toBeAttached();
   return page
@@ -38,7 +39,7 @@ function drawPunjabInTwoDays(sandbox: SandboxControl): string {
 test.describe('home page', () => {
   test('shows a dealer every section type of the page, in the server’s order', async ({ page }) => {
     await signIn(page, PHONES.dealer);
-    expect(await shownTypes(page)).toEqual(SERVER_TYPES);
+    await expect.poll(() => shownTypes(page)).toEqual(SERVER_TYPES);
     for (const type of new Set(SERVER_TYPES)) {
       for (const section of await sectionsOf(page, type).all()) {
         const box = await section.boundingBox();
@@ -51,7 +52,7 @@ test.describe('home page', () => {
 
   test('leaves the loyalty sections out for a plain user', async ({ page }) => {
     await signIn(page, PHONES.user);
-    expect(await shownTypes(page)).toEqual(SERVER_TYPES.filter((type) => type !== 'reward'));
+    await expect.poll(() => shownTypes(page)).toEqual(SERVER_TYPES.filter((type) => type !== 'reward'));
     await expect(page.getByText('Instant Game')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'My Customers' })).toHaveCount(0);
   });
@@ -149,7 +150,7 @@ test.describe('home page', () => {
     await expect(panel).toContainText('Boom');
     await expect(page.getByRole('status').filter({ hasText: 'Boom' })).toBeVisible();
     await panel.getByRole('button', { name: 'Try Again' }).click();
-    expect(await shownTypes(page)).toEqual(SERVER_TYPES);
+    await expect.poll(() => shownTypes(page)).toEqual(SERVER_TYPES);
   });
 
   test('a page load without a connection shows the panel alone', async ({ page, consoleErrors }) => {

@@ -132,7 +132,7 @@ describe('GET /admin/dynamic-page', () => {
         ).toBe(true);
       }
     }
-    const images = text.match(/\/assets\/images\/sandbox\/[\w-]+\.svg/g) ?? [];
+    const images = text.match(/\/assets\/images\/sandbox\/[\w-]+\.webp/g) ?? [];
     expect(images.length).toBeGreaterThan(10);
     for (const path of new Set(images)) {
       expect(existsSync(fileURLToPath(new URL(`../public${path}`, import.meta.url))), path).toBe(true);

@@ -2,7 +2,13 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
-import { DynamicPageScreen, LoginPage, MainNavigationScreen, preloadScreens } from '@/app/lazy_screens';
+import {
+  DynamicPageScreen,
+  LoginPage,
+  MainNavigationScreen,
+  OnboardingPage,
+  preloadScreens,
+} from '@/app/lazy_screens';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
 import { StorageRefusedPage } from '@/app/storage_refused_page';
@@ -16,7 +22,7 @@ import { WebBrowserHistory } from '@/platform/browser_history';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 import { installSqliteOpener } from '@/platform/sqlite';
-import { openLazyIdbSqlite } from '@/platform/sqlite_lazy';
+import { openLazyWorkerSqlite } from '@/platform/sqlite_lazy';
 
 const logger = new Logger('App');
 
@@ -25,19 +31,20 @@ installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }
 // Bundled apart, needed before the first render: downloaded alongside the theme and the store.
 appWideRegistrations.preload();
 Routes.attachBrowserHistory(new WebBrowserHistory());
-// The SQLite engine is a chunk of its own, fetched by the notification store's first operation.
-installSqliteOpener(openLazyIdbSqlite);
+// SQLite runs in a worker the notification store's first operation starts: off the main thread.
+installSqliteOpener(openLazyWorkerSqlite);
 
 let storeOpened: Promise<void> | undefined;
 
 /**
  * The pages the splash leads to start downloading as soon as the store is read:
- * the tab shell and the home page for a stored session, else the login page.
+ * the tab shell and the home page for a stored session, else the onboarding and
+ * the login page.
  */
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) preloadScreens(MainNavigationScreen, DynamicPageScreen);
-  else preloadScreens(LoginPage);
+  else preloadScreens(OnboardingPage, LoginPage);
 }
 
 void startUp({

@@ -3,11 +3,12 @@ import { GAME_IDS, LOTTERY_IDS } from './lotteries';
 
 /*
  * The server-described home page (every section type, with realistic props) and
- * each reseller's standing in the monthly bonus programme. Images are the SVGs in
- * public/assets/images/sandbox, served from the app's own origin.
+ * each reseller's standing in the monthly bonus programme. Pictures are WebP, as an
+ * operator's banners are raster images, made from the SVGs in
+ * public/assets/images/sandbox (`npm run sandbox-pictures`) and served from the app's own origin.
  */
 
-const image = (name: string) => `/assets/images/sandbox/${name}.svg`;
+const image = (name: string) => `/assets/images/sandbox/${name}.webp`;
 
 export interface HomeSection {
   type: string;

@@ -17,8 +17,11 @@ export function preloadScreens(...screens: readonly { preload(): void }[]): void
   for (const shown of screens) shown.preload();
 }
 
-// The entry pages (the onboarding stays in the first load: the splash leads to it
-// by itself, also when the connection dropped meanwhile) and the tab shell.
+// The entry pages and the tab shell. The onboarding needs nothing from the locator;
+// a start without a session fetches it at once, long before the splash leads to it.
+export const OnboardingPage = lazyComponent(
+  async () => (await import('@/onboarding/view/onboarding_page')).OnboardingPage,
+);
 export const LoginPage = screen(async () => (await import('@/login/view/login_page')).LoginPage);
 export const OtpPage = screen(async () => (await import('@/otp/view/otp_page')).OtpPage);
 export const MainNavigationScreen = screen(

@@ -15,7 +15,6 @@ import { getIt } from '@/common/services/setup_locator';
 import { DialogLoadFailure } from '@/common/widgets/dialog_load_failure';
 import { LoadBoundary } from '@/common/widgets/load_boundary';
 import { canOpenPage } from '@/dynamicpage/helper/route_access_rules';
-import { OnboardingPage } from '@/onboarding/view/onboarding_page';
 import { PaymentConfirmationFallback } from '@/payment_success_screen/payment_confirmation_fallback';
 import type { BrowserHistoryAdapter } from '@/platform/browser_history';
 import { SplashScreen } from '@/splash/view/splash_screen';
@@ -36,6 +35,7 @@ import {
   LoginPage,
   MainNavigationScreen,
   NotificationScreen,
+  OnboardingPage,
   OtpPage,
   PaymentSuccessRoute,
   PrivacyPage,

@@ -7,6 +7,7 @@ import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
 import { sl } from '@/common/services/service_locator';
+import { StartUpLoads } from '@/common/services/start_up_loads';
 import { addLocalDays, formatDateOnly } from '@/common/utils/date_only';
 import { setLogSink } from '@/common/utils/logger';
 import { AppSnackBar } from '@/common/widgets/app_snack_bar';
@@ -59,7 +60,16 @@ function recording<B extends object>(bloc: B): object[] {
   return events;
 }
 
-function setUp(role: string, replies: Record<string, Handler> = {}) {
+/** The application-wide blocs' start-up loads, as the home page finds them on its first load. */
+interface StartUp {
+  profile: string;
+  cart: string;
+  readFailed?: boolean;
+  /** Another session was signed in after start-up. */
+  sessionChanged?: boolean;
+}
+
+function setUp(role: string, replies: Record<string, Handler> = {}, startUp?: StartUp) {
   setLogSink(() => {});
   sl.reset();
   installFakePlatform();
@@ -80,10 +90,18 @@ function setUp(role: string, replies: Record<string, Handler> = {}) {
   sl.registerSingleton(PreferencesRepository, preferences);
   sl.registerSingleton(ApiRepository, api);
   sl.registerSingleton(LotteryRepository, new LotteryRepository(api, preferences));
+  if (startUp) {
+    sl.registerSingleton(StartUpLoads, new StartUpLoads(preferences));
+    if (startUp.sessionChanged) void preferences.setPreference('auth_token', 'tok-2');
+  }
 
-  const profile = fakeBloc(ProfileBloc, { user: { demoDealer: false } });
+  const profile = fakeBloc(ProfileBloc, { status: startUp?.profile, user: { demoDealer: false } });
   const wallet = fakeBloc(WalletBloc, walletState(0));
-  const cart = fakeBloc(LotteryCartBloc, cartState(0, 0));
+  const cart = fakeBloc(LotteryCartBloc, {
+    ...cartState(0, 0),
+    status: startUp?.cart,
+    readFailed: startUp?.readFailed ?? false,
+  });
   const events = {
     profile: recording(profile.bloc),
     wallet: recording(wallet.bloc),
@@ -141,7 +159,8 @@ describe('DynamicPageScreen', () => {
   it('shows a staff member every section in page order, and loads the shared data once', async () => {
     const { events, feed } = setUp('dealer');
     await screen.findByText('Silver');
-    expect(shownTypes()).toEqual(['menubar', 'Hero', 'reward', 'banner']);
+    // The sections below the first few follow right after them.
+    await waitFor(() => expect(shownTypes()).toEqual(['menubar', 'Hero', 'reward', 'banner']));
     // The screen's own bonus status, never the server's member; 29 of 100 reads 29 %.
     expect(screen.getByText(/% TO NEXT TIER/)).toHaveTextContent('29% TO NEXT TIER');
     expect(names(events.profile)).toEqual(['FetchProfile']);
@@ -150,10 +169,40 @@ describe('DynamicPageScreen', () => {
     await waitFor(() => expect(feed.refreshes).toBe(1));
   });
 
+  it.each<[string, StartUp, string[], string[]]>([
+    ['both answered', { profile: 'loaded', cart: 'success' }, [], []],
+    ['both still running', { profile: 'loading', cart: 'loading' }, [], []],
+    ['the profile failed', { profile: 'failure', cart: 'success' }, ['FetchProfile'], []],
+    ['the cart read failed', { profile: 'loaded', cart: 'failure', readFailed: true }, [], ['LoadCart']],
+    [
+      'the session changed since',
+      { profile: 'loaded', cart: 'success', sessionChanged: true },
+      ['FetchProfile'],
+      ['LoadCart'],
+    ],
+  ])(
+    'on its first load after start-up (%s) sends only what start-up did not cover',
+    async (_, startUp, profile, cart) => {
+      const { navigator, events, feed, clear } = setUp('dealer', {}, startUp);
+      await screen.findByText('Silver');
+      await waitFor(() => expect(feed.refreshes).toBe(1));
+      expect(names(events.profile)).toEqual(profile);
+      expect(names(events.wallet)).toEqual(['FetchWallet', 'FetchAmountRequests']);
+      expect(names(events.cart)).toEqual(cart);
+      clear();
+      // A return reads both afresh.
+      act(() => void navigator.push('/results'));
+      act(() => void navigator.pop());
+      await waitFor(() => expect(feed.refreshes).toBe(1));
+      expect(names(events.profile)).toEqual(['FetchProfile']);
+      expect(names(events.cart)).toEqual(['LoadCart']);
+    },
+  );
+
   it('leaves the loyalty sections out for a plain user', async () => {
     const { http } = setUp(' User ');
     await screen.findByRole('button', { name: 'Results' });
-    expect(shownTypes()).toEqual(['menubar', 'Hero', 'banner']);
+    await waitFor(() => expect(shownTypes()).toEqual(['menubar', 'Hero', 'banner']));
     expect(http.requests.map((r) => r.url)).not.toContain(BONUS);
   });
 

@@ -1,8 +1,8 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
 import {
   type ReactNode,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -20,6 +20,7 @@ import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier
 import { NetworkService } from '@/common/services/network_service';
 import { NotificationService } from '@/common/services/notification_service';
 import { getIt } from '@/common/services/setup_locator';
+import { StartUpLoads } from '@/common/services/start_up_loads';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { lazyModule } from '@/common/utils/lazy_loader';
 import { Logger, printLine } from '@/common/utils/logger';
@@ -52,6 +53,7 @@ import { handlePromoTap, type OnPromoTap } from './components/index_c';
 import styles from './dynamic_landing_page.module.css';
 import { drawConfirmationMessage, drawOpening } from './helper/draw_confirmation';
 import { RouteAccessHelper } from './helper/route_access_helper';
+import { NOTHING_COVERED, type StartUpCovered, startUpCovered } from './helper/start_up_covered';
 import { PullToRefresh } from './pull_to_refresh';
 import { DynamicPageService } from './repo/dynamic_page_service';
 import { LotteryRepo } from './repo/lottery_repo';
@@ -92,6 +94,11 @@ function createPageBloc(): DynamicPageBloc {
     lotteryRepo: new LotteryRepo(api, getIt.get(PreferencesRepository)),
   });
   bloc.add(new FetchDynamicPage());
+  if (getIt.isRegistered(StartUpLoads)) {
+    const loads = getIt.get(StartUpLoads);
+    // A turn later, so a reader made in this same turn still joins the reads start-up sent.
+    void nextState(bloc, settles).then(() => setTimeout(() => loads.releaseHomeReads()));
+  }
   return bloc;
 }
 
@@ -132,18 +139,32 @@ export function DynamicPageScreen({ notifications = appNotifications }: DynamicP
   );
 }
 
+/** Once per session start: what the application-wide blocs' own first loads cover. */
+function claimStartUpLoads(shared: SharedBlocs): StartUpCovered {
+  if (!getIt.isRegistered(StartUpLoads) || !getIt.get(StartUpLoads).claim()) return NOTHING_COVERED;
+  return startUpCovered(shared.profile.state, shared.cart.state);
+}
+
 /** Profile, wallet, cart, amount requests, then the notification feed. */
-async function loadData(shared: SharedBlocs, notifications: HomeNotifications): Promise<void> {
-  shared.profile.add(new FetchProfile());
+async function loadData(
+  shared: SharedBlocs,
+  notifications: HomeNotifications,
+  covered: StartUpCovered = NOTHING_COVERED,
+): Promise<void> {
+  if (!covered.profile) shared.profile.add(new FetchProfile());
   shared.wallet.add(new FetchWallet(1, 10, false));
-  shared.cart.add(new LoadCart());
+  if (!covered.cart) shared.cart.add(new LoadCart());
   shared.wallet.add(new FetchAmountRequests(1, 20));
   await notifications.fetchInAppNotifications();
   await notifications.refreshNotifications();
 }
 
-function runLoadData(shared: SharedBlocs, notifications: HomeNotifications): void {
-  loadData(shared, notifications).catch((error: unknown) => logger.warn('loadData', error));
+function runLoadData(
+  shared: SharedBlocs,
+  notifications: HomeNotifications,
+  covered: StartUpCovered = NOTHING_COVERED,
+): void {
+  loadData(shared, notifications, covered).catch((error: unknown) => logger.warn('loadData', error));
 }
 
 /** Loads once after the first frame, then again on every return to "/dynamicpage" (at most every 2 s). */
@@ -159,7 +180,7 @@ function ReturnRefresh({ notifications }: { notifications: HomeNotifications }):
   useEffect(() => {
     if (!loaded.current) {
       loaded.current = true;
-      runLoadData(shared, notifications);
+      runLoadData(shared, notifications, claimStartUpLoads(shared));
     }
     let seen = navigator.currentLocation;
     return navigator.subscribe(() => {
@@ -250,10 +271,7 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
   const pageBloc = useBloc(DynamicPageBloc);
   const lotteryBloc = useBloc(LotteryBloc);
   // The bloc shows the loaded page again right after a ready draw; keep it on screen meanwhile.
-  const latest = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
-  // Drawing the whole page is long work: done at transition priority, React splits it
-  // into short tasks, so taps stay answered meanwhile; what is shown is the same.
-  const state = useDeferredValue(latest);
+  const state = useBlocState(pageBloc, (_prev, next) => !(next instanceof BuyTicketReady));
 
   const onNetworkReload = useCallback(() => {
     shared.profile.add(new FetchProfile());
@@ -378,8 +396,25 @@ interface SectionListProps {
   readonly onPromoTap: OnPromoTap;
 }
 
+/** Sections drawn with the page's first frame: what a phone shows before any scrolling. */
+export const FIRST_SECTIONS = 3;
+
+/**
+ * The first sections at once; the rest right after, at transition priority, so the
+ * top of the page is on screen without waiting for the whole page (long work, which
+ * React then splits into short tasks). What is shown is the same.
+ */
+function useShownSections<T>(sections: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
+  return all ? sections : sections.slice(0, FIRST_SECTIONS);
+}
+
 function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): ReactNode {
   const lotteryState = useBlocState(useBloc(LotteryBloc));
+  const sections = useShownSections(loaded.page.sections);
   const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
   const isPlainUser = role === 'user';
   const types = loaded.page.sections.map((section) => section.type);
@@ -388,7 +423,7 @@ function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): Rea
 
   return (
     <div className={styles.sections}>
-      {loaded.page.sections.map((section, index) => {
+      {sections.map((section, index) => {
         const isReward = section.type === SectionTypes.reward;
         // Plain users have no bonus programme: their page leaves the loyalty sections out.
         if (isReward && isPlainUser) return null;

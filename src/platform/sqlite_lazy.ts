@@ -1,8 +1,8 @@
 import { lazyModule } from '@/common/utils/lazy_loader';
 import type { SqliteOpener } from './sqlite';
 
-// The engine and its binary are a chunk of their own, fetched by the store's first operation.
-const engine = lazyModule(() => import('./sqlite_wa'));
+// The worker's client is a small chunk of its own, fetched by the store's first operation.
+const client = lazyModule(() => import('./sqlite_worker_opener'));
 
-/** The page's opener: loads the engine on first use through the retrying loader. */
-export const openLazyIdbSqlite: SqliteOpener = async (name) => (await engine()).openIdbSqlite(name);
+/** The page's opener: the engine, its binary and every statement live in a worker started by the first open. */
+export const openLazyWorkerSqlite: SqliteOpener = async (name) => (await client()).openWorkerSqlite(name);

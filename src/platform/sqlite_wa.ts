@@ -1,64 +1,27 @@
 /**
  * The wa-sqlite engine (asynchronous build). Files live in IndexedDB through
- * IDBBatchAtomicVFS under one name, so the page and the service worker open
- * the same file; the VFS's Web Locks keep their writes apart.
+ * IDBBatchAtomicVFS under one name, so the page's SQLite worker and the
+ * service worker open the same file; the VFS's Web Locks keep their writes apart.
  */
 import * as SQLite from 'wa-sqlite';
 import SQLiteAsyncFactory from 'wa-sqlite/dist/wa-sqlite-async.mjs';
 import { IDBBatchAtomicVFS } from 'wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import type { SqlExecutor, SqliteDatabase, SqlRow, SqlValue } from './sqlite';
+import { SerialSqliteDatabase } from './sqlite_serial';
 
 /** The IndexedDB database that holds every SQLite file of the app. */
 export const SQLITE_IDB_NAME = 'veltra-sqlite';
 
 type Api = SQLiteAPI;
 
-/**
- * One connection. The asynchronous build cannot run two statements at once on
- * a connection, so every call waits its turn; a transaction keeps the turn
- * until it commits or rolls back.
- */
-export class WaSqliteDatabase implements SqliteDatabase {
-  #queue: Promise<unknown> = Promise.resolve();
-
+/** One connection's statements, run as they come; callers take turns through `SerialSqliteDatabase`. */
+export class WaSqliteConnection implements SqlExecutor {
   constructor(
     private readonly sqlite3: Api,
     private readonly db: number,
   ) {}
 
-  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.#turn(() => this.#select(sql, params));
-  }
-
-  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.#turn(() => this.#run(sql, params));
-  }
-
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.#turn(async () => {
-      const tx: SqlExecutor = {
-        select: (sql, params = []) => this.#select(sql, params),
-        run: (sql, params = []) => this.#run(sql, params),
-      };
-      await this.#run('BEGIN IMMEDIATE', []);
-      try {
-        const result = await work(tx);
-        await this.#run('COMMIT', []);
-        return result;
-      } catch (error) {
-        await this.#run('ROLLBACK', []).catch(() => {});
-        throw error;
-      }
-    });
-  }
-
-  #turn<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.#queue.then(task, task);
-    this.#queue = next.catch(() => {});
-    return next;
-  }
-
-  async #select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const rows: SqlRow[] = [];
     let bound = false;
     for await (const stmt of this.sqlite3.statements(this.db, sql)) {
@@ -80,8 +43,8 @@ export class WaSqliteDatabase implements SqliteDatabase {
     return rows;
   }
 
-  async #run(sql: string, params: readonly SqlValue[]): Promise<number> {
-    await this.#select(sql, params);
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    await this.select(sql, params);
     return this.sqlite3.changes(this.db);
   }
 }
@@ -121,15 +84,20 @@ function idbApi(): Promise<Api> {
   return api;
 }
 
-/** Opens a file kept in IndexedDB (page and service worker). */
-export async function openIdbSqlite(name: string): Promise<SqliteDatabase> {
+/** A connection to a file kept in IndexedDB, without turns (the SQLite worker answers in order). */
+export async function openIdbSqliteConnection(name: string): Promise<SqlExecutor> {
   const sqlite3 = await idbApi();
   const db = await sqlite3.open_v2(
     name,
     SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
     SQLITE_IDB_NAME,
   );
-  return new WaSqliteDatabase(sqlite3, db);
+  return new WaSqliteConnection(sqlite3, db);
+}
+
+/** Opens a file kept in IndexedDB (the service worker; the page goes through its SQLite worker). */
+export async function openIdbSqlite(name: string): Promise<SqliteDatabase> {
+  return new SerialSqliteDatabase(await openIdbSqliteConnection(name));
 }
 
 /** Opens a private memory database over an engine built from the given binary (tests). */
@@ -137,5 +105,5 @@ export async function openMemorySqliteWith(wasmBinary: Uint8Array): Promise<Sqli
   const module = await SQLiteAsyncFactory({ wasmBinary });
   const sqlite3 = SQLite.Factory(module);
   const db = await sqlite3.open_v2(':memory:');
-  return new WaSqliteDatabase(sqlite3, db);
+  return new SerialSqliteDatabase(new WaSqliteConnection(sqlite3, db));
 }

@@ -411,3 +411,104 @@ describe('cart and order texts', () => {
     expect(error.message).toBe(message);
   });
 });
+
+describe('a GET that joins one in flight', () => {
+  /** Holds every reply until `answer` is called; returns the answer function of each request. */
+  function holdReplies(): ((response: HttpResponse) => void)[] {
+    const answers: ((response: HttpResponse) => void)[] = [];
+    http.handler = () => new Promise<HttpResponse>((resolve) => answers.push(resolve));
+    return answers;
+  }
+  const lotteries = () => api.getRequest('/lotteries', { baseUrl: L, joinInFlight: true });
+
+  it('sends one request for concurrent callers, each getting a copy of its own', async () => {
+    setUp({ auth_token: 'tok-1' });
+    const answers = holdReplies();
+    const first = lotteries();
+    const second = lotteries();
+    // A caller that does not ask to join still sends its own.
+    const own = api.getRequest('/lotteries', { baseUrl: L });
+    await flush();
+    expect(http.requests).toHaveLength(2);
+    for (const answer of answers) answer(jsonResponse(200, { success: true, data: [{ id: 'l1' }] }));
+    const [a, b] = (await Promise.all([first, second])) as { data: { id: string }[] }[];
+    expect(a).toEqual({ success: true, data: [{ id: 'l1' }] });
+    a!.data[0]!.id = 'changed';
+    expect(b!.data[0]!.id).toBe('l1');
+    await own;
+  });
+
+  it('sends anew once the reply is in, and for a session that changed meanwhile', async () => {
+    setUp({ auth_token: 'tok-1' });
+    const answers = holdReplies();
+    const before = lotteries();
+    await store.setString('auth_token', 'tok-2');
+    const after = lotteries();
+    await flush();
+    expect(http.requests.map((r) => r.headers?.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    answers[0]!(jsonResponse(200, { success: true, data: 'one' }));
+    answers[1]!(jsonResponse(200, { success: true, data: 'two' }));
+    expect(await before).toEqual({ success: true, data: 'one' });
+    expect(await after).toEqual({ success: true, data: 'two' });
+
+    const again = lotteries();
+    await flush();
+    expect(http.requests).toHaveLength(3);
+    answers[2]!(jsonResponse(200, { success: true, data: 'three' }));
+    expect(await again).toEqual({ success: true, data: 'three' });
+  });
+
+  it('a read sent ahead answers its joiners until released, for its own session only', async () => {
+    setUp({ auth_token: 'tok-1' });
+    const answers = holdReplies();
+    const release = api.prefetch('/lotteries', { baseUrl: L });
+    await flush();
+    answers[0]!(jsonResponse(200, { success: true, data: 'ahead' }));
+    await flush();
+    // Already answered, still shared: the reader arrives after the reply.
+    expect(await lotteries()).toEqual({ success: true, data: 'ahead' });
+    expect(http.requests).toHaveLength(1);
+
+    await store.setString('auth_token', 'tok-2');
+    const otherSession = lotteries();
+    await flush();
+    answers[1]!(jsonResponse(200, { success: true, data: 'tok-2' }));
+    expect(await otherSession).toEqual({ success: true, data: 'tok-2' });
+
+    await store.setString('auth_token', 'tok-1');
+    release();
+    const afterRelease = lotteries();
+    await flush();
+    answers[2]!(jsonResponse(200, { success: true, data: 'fresh' }));
+    expect(await afterRelease).toEqual({ success: true, data: 'fresh' });
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('a read sent ahead that fails is not kept', async () => {
+    setUp({ auth_token: 'tok-1' });
+    const answers = holdReplies();
+    api.prefetch('/lotteries', { baseUrl: L });
+    await flush();
+    answers[0]!(jsonResponse(500, { success: false, message: 'down' }));
+    await flush();
+    const next = lotteries();
+    await flush();
+    answers[1]!(jsonResponse(200, { success: true, data: 'up' }));
+    expect(await next).toEqual({ success: true, data: 'up' });
+  });
+
+  it('hands a 401 to every caller and ends the session once', async () => {
+    setUp({ auth_token: 'tok-1' });
+    let notified = 0;
+    prefs.addListener(() => notified++);
+    const answers = holdReplies();
+    const callers = [lotteries(), lotteries()];
+    await flush();
+    answers[0]!(jsonResponse(401, {}));
+    for (const caller of callers) expect((await failureOf(caller)).statusCode).toBe(401);
+    await flush();
+    expect(http.requests).toHaveLength(1);
+    expect(store.getString('auth_token')).toBeNull();
+    expect(notified).toBe(1);
+  });
+});

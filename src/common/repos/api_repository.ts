@@ -1,5 +1,6 @@
 import { ApiConstants } from '@/common/constants/api_constants';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { InFlightReads } from '@/common/utils/in_flight_reads';
 import { isJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
 import type { HttpClient, HttpMethod, HttpResponse } from '@/platform/http';
@@ -50,6 +51,12 @@ export interface GetOptions extends CallTimeout {
   baseUrl?: string;
   headers?: HeaderMap;
   queryParameters?: QueryParameters;
+  /**
+   * Join an identical GET (same address, same headers and so the same token)
+   * still waiting for its reply instead of sending another; each caller gets a
+   * copy of the reply of its own. Once that reply is in, the next call is sent anew.
+   */
+  joinInFlight?: boolean;
 }
 
 export interface PostOptions extends CallTimeout {
@@ -95,6 +102,15 @@ interface Call {
   /** Encoded before sending, so an unencodable body fails as the caller's own error. */
   body?: unknown;
   timeoutMs?: number | undefined;
+}
+
+/** What goes on the wire for a call, fixed when it is made. */
+interface Prepared {
+  url: string;
+  headers: Record<string, string>;
+  /** The token this call carries: a caller may send one other than the stored session's. */
+  sentToken: string | null;
+  body: string | undefined;
 }
 
 /** Thrown inside `send` for a reply outside 200–299, so the mapping can tell it from other failures. */
@@ -224,6 +240,7 @@ export class ApiRepository {
   private readonly logger = new Logger('ApiRepository');
   private readonly now: () => Date;
   private defaultHeaders: Record<string, string> = {};
+  private readonly sharedGets = new InFlightReads<unknown>();
 
   constructor(
     private readonly http: HttpClient,
@@ -236,8 +253,30 @@ export class ApiRepository {
   }
 
   /** The decoded reply as it comes: an object, a list or any other JSON value. */
-  getRequest(path: string, options: GetOptions = {}): Promise<unknown> {
-    return this.send({
+  async getRequest(path: string, options: GetOptions = {}): Promise<unknown> {
+    const call = this.getCall(path, options);
+    const prepared = this.prepare(call);
+    if (!options.joinInFlight) return this.transmit(call, prepared);
+    const key = JSON.stringify([prepared.url, prepared.headers]);
+    return this.sharedGets
+      .share(key, () => this.transmit(call, prepared))
+      .then((reply) => structuredClone(reply));
+  }
+
+  /**
+   * Sends a GET ahead of the readers that will ask for it: each `getRequest`
+   * with `joinInFlight` and the same address and session gets a copy of its
+   * reply until `release` is called (a failed one is not kept).
+   */
+  prefetch(path: string, options: Omit<GetOptions, 'joinInFlight'> = {}): () => void {
+    const call = this.getCall(path, options);
+    const prepared = this.prepare(call);
+    const key = JSON.stringify([prepared.url, prepared.headers]);
+    return this.sharedGets.hold(key, () => this.transmit(call, prepared));
+  }
+
+  private getCall(path: string, options: GetOptions): Call {
+    return {
       method: 'GET',
       baseUrl: options.baseUrl ?? ApiConstants.dealerApiBaseUrl,
       path,
@@ -245,7 +284,7 @@ export class ApiRepository {
       headers: options.headers,
       queryParameters: options.queryParameters,
       timeoutMs: options.timeoutMs,
-    });
+    };
   }
 
   async postRequest(body: JsonMap, path: string, options: PostOptions = {}): Promise<JsonMap> {
@@ -339,13 +378,22 @@ export class ApiRepository {
   }
 
   private async send(call: Call): Promise<unknown> {
+    return this.transmit(call, this.prepare(call));
+  }
+
+  private prepare(call: Call): Prepared {
     // Headers are rebuilt and copied in one synchronous step, so overlapping calls never mix them.
     this.applyDefaultHeaders();
     const headers = mergeHeaders(this.defaultHeaders, call.headers);
-    // The token this call carries: a caller may send one other than the stored session's.
-    const sentToken = bearerOf(headers) ?? null;
-    const url = appendQuery(call.baseUrl + this.rewritePath(call.path, call.rewrite), call.queryParameters);
-    const body = call.body === undefined ? undefined : JSON.stringify(call.body);
+    return {
+      url: appendQuery(call.baseUrl + this.rewritePath(call.path, call.rewrite), call.queryParameters),
+      headers,
+      sentToken: bearerOf(headers) ?? null,
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    };
+  }
+
+  private async transmit(call: Call, { url, headers, sentToken, body }: Prepared): Promise<unknown> {
     this.logger.debug(call.method, `URL => ${url}`);
 
     let response: HttpResponse;

@@ -20,6 +20,7 @@ import { NetworkService } from './network_service';
 import { NotificationService } from './notification_service';
 import { watchSessionEnds } from './session_end_watcher';
 import { AppWideBlocsToken, getIt, HttpClientToken } from './setup_locator';
+import { StartUpLoads } from './start_up_loads';
 
 /** A 401, a logout or another login: the ended account's profile, wallet and cart leave the screen at once. */
 function clearAccountStatesOnSessionEnd(): void {
@@ -53,6 +54,9 @@ export function registerAppWide(): void {
       connection: NetworkService.instance,
     }),
   );
+  // Taken as they are sent: the profile and cart blocs have just begun their first loads.
+  getIt.registerSingleton(StartUpLoads, new StartUpLoads(preferences()));
+  getIt.get(StartUpLoads).sendHomeReads(api());
   clearAccountStatesOnSessionEnd();
   // Provided above the router, in this order (src/app/global_bloc_providers.tsx).
   getIt.registerSingleton(AppWideBlocsToken, [

@@ -96,17 +96,20 @@ describe('setupLocator', () => {
     for (const type of factories) expect(getIt.get(type)).not.toBe(getIt.get(type));
   });
 
-  it('has the profile fetch and the cart load of a stored session under way when it returns', async () => {
+  it('has the profile fetch, the cart load and the home page reads of a stored session under way when it returns', async () => {
     const { http } = install(session);
     await setupLocator();
     expect(getIt.get(ProfileBloc).state.status).toBe(ProfileStatus.loading);
     expect(getIt.get(LotteryCartBloc).state.status).toBe(LotteryCartStatus.loading);
-    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+    await vi.waitFor(() => expect(http.requests).toHaveLength(5));
     const urls = http.requests.map((r) => `${r.method} ${r.url}`);
     expect(urls).toEqual(
       expect.arrayContaining([
         'GET /dealer-api/api/dealer/agents/dl-2001',
         'GET /lottery-api/api/cart/dl-2001',
+        'GET /dealer-api/api/admin/dynamic-page',
+        'GET /lottery-api/api/lotteries',
+        'GET /dealer-api/api/dealer/payouts/current-bonus-status',
       ]),
     );
     for (const request of http.requests) expect(request.headers?.Authorization).toBe('Bearer tok-123456');

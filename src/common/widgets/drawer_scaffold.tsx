@@ -37,11 +37,15 @@ export interface DrawerScaffoldProps {
 /**
  * A page with a side drawer: a drag from the left edge opens it, a tap on the
  * scrim closes it. The drawer stays open while pages are pushed above and is
- * still open when the user comes back.
+ * still open when the user comes back. Its content is drawn when it first opens.
  */
 export function DrawerScaffold({ drawer, children, open, onOpenChange }: DrawerScaffoldProps): ReactNode {
   const [ownOpen, setOwnOpen] = useState(false);
   const isOpen = open ?? ownOpen;
+  // The drawer's content is drawn from its first opening on (and kept): a page's
+  // first frame carries no menu nobody has asked for.
+  const opened = useRef(false);
+  if (isOpen) opened.current = true;
   const latest = useRef(onOpenChange);
   latest.current = onOpenChange;
 
@@ -102,7 +106,7 @@ export function DrawerScaffold({ drawer, children, open, onOpenChange }: DrawerS
           aria-hidden={!isOpen}
           inert={!isOpen}
         >
-          {drawer}
+          {opened.current && drawer}
         </aside>
       </div>
     </DrawerContext>

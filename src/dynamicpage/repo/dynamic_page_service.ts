@@ -11,7 +11,8 @@ export class DynamicPageService {
   /** Fails with the error as it came (a refused call or a malformed page). */
   async fetchPage(): Promise<PageModel> {
     try {
-      const reply = await this.api.getRequest(ApiConstants.dynamicPage);
+      // A signed-in start has sent this read already (StartUpLoads).
+      const reply = await this.api.getRequest(ApiConstants.dynamicPage, { joinInFlight: true });
       if (!isJsonMap(reply)) throw new JsonReadError('reply', 'an object', reply);
       return PageModel.fromJson(asJsonMap(reply.data, 'data'));
     } catch (error) {

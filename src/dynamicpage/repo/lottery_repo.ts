@@ -35,7 +35,9 @@ export class LotteryRepo {
   /** Fails on a refused call, a reply that says it failed, or a malformed lottery. */
   async fetchLotteries(): Promise<HomeLotteryModel[]> {
     try {
-      const reply = await this.api.getRequest(ApiConstants.lotteries, lotteryBase);
+      // The home page's bloc and the lottery bloc ask for the list at the same moment,
+      // and a signed-in start has sent it already (StartUpLoads).
+      const reply = await this.api.getRequest(ApiConstants.lotteries, { ...lotteryBase, joinInFlight: true });
       if (Array.isArray(reply)) return readLotteries(reply);
       if (isJsonMap(reply)) {
         // A reply that says it failed is an error, not an empty list of lotteries.
@@ -64,7 +66,7 @@ export class LotteryRepo {
   /** Never fails: a refused call or a malformed reply gives none. */
   async fetchBonusStatus(): Promise<BonusStatusModel | undefined> {
     try {
-      const reply = await this.api.getRequest(ApiConstants.currentBonusStatus);
+      const reply = await this.api.getRequest(ApiConstants.currentBonusStatus, { joinInFlight: true });
       if (!isJsonMap(reply)) throw new JsonReadError('reply', 'an object', reply);
       if (reply.success === false) throw new ApiException(failureText(reply, 'No bonus status'));
       return BonusStatusModel.fromJson(reply);

@@ -46,7 +46,8 @@ export class LotteryRepository {
   async getLotteries(): Promise<LotteryModel[]> {
     const method = 'getLotteries';
     try {
-      const reply = await this.api.getRequest(ApiConstants.lotteries, lotteryBase);
+      // The home page's bloc and the lottery bloc ask for the list at the same moment.
+      const reply = await this.api.getRequest(ApiConstants.lotteries, { ...lotteryBase, joinInFlight: true });
       this.logger.debug(method, 'reply received');
       if (isJsonMap(reply) && reply.success === true && isPresent(reply.data)) {
         return readMapList({ data: reply.data }, 'data', LotteryModel.fromJson) ?? [];
