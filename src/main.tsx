@@ -2,6 +2,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { AppTheme } from '@/app/app_theme';
+import { FIRST_SCREEN_FACES } from '@/app/fonts';
 import {
   DynamicPageScreen,
   LoginPage,
@@ -19,6 +20,7 @@ import { notificationServiceModule } from '@/common/services/notification_servic
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
+import { loadFontFaces } from '@/platform/document_style';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 import { installSqliteOpener } from '@/platform/sqlite';
@@ -38,13 +40,15 @@ let storeOpened: Promise<void> | undefined;
 
 /**
  * The pages the splash leads to start downloading as soon as the store is read:
- * the tab shell and the home page for a stored session, else the onboarding and
- * the login page.
+ * the tab shell and the home page (with their fonts) for a stored session, else
+ * the onboarding and the login page.
  */
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
-  if (signedIn) preloadScreens(MainNavigationScreen, DynamicPageScreen);
-  else preloadScreens(OnboardingPage, LoginPage);
+  if (signedIn) {
+    preloadScreens(MainNavigationScreen, DynamicPageScreen);
+    loadFontFaces(FIRST_SCREEN_FACES);
+  } else preloadScreens(OnboardingPage, LoginPage);
 }
 
 void startUp({

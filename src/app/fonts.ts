@@ -8,6 +8,7 @@ import '@fontsource/dm-sans/latin-500.css';
 import '@fontsource/dm-sans/latin-600.css';
 import '@fontsource/dm-sans/latin-700.css';
 import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/eb-garamond/latin-400.css';
@@ -18,6 +19,24 @@ import '@fontsource/hanken-grotesk/latin-700.css';
 import '@fontsource/archivo/latin-400.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
 import '@fontsource/jetbrains-mono/latin-700.css';
+
+/**
+ * The faces the tab shell and the home page draw with. A signed-in start loads
+ * them while the page's code and data are on their way: a face first met by the
+ * home page's layout would cost that layout its download and decoding, and a
+ * second layout when it arrives. Only speed depends on this list.
+ */
+export const FIRST_SCREEN_FACES: readonly string[] = [
+  '400 1em "DM Sans"',
+  '600 1em "DM Sans"',
+  '700 1em "DM Sans"',
+  '500 1em Inter',
+  '700 1em Manrope',
+  '400 1em Archivo',
+  '400 1em "Hanken Grotesk"',
+  '700 1em "Hanken Grotesk"',
+  '700 1em "JetBrains Mono"',
+];
 
 const stacks = {
   'DM Sans': "'DM Sans', sans-serif",
