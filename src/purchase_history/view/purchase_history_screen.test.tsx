@@ -132,19 +132,20 @@ describe('PurchaseHistoryScreen', () => {
   it('asks for the next page once near the end, however often the list moves meanwhile, and adds it to the total', async () => {
     const { repository } = await open('dealer', HISTORY);
     const list = screen.getByLabelText('Orders');
-    // 100 px an order, as laid out.
-    const shown = () => Number(/\d+/.exec(count() ?? '')?.[0]);
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => shown() * 100 });
+    // The list scrolls as far as its rows reach, less its 600 px viewport.
+    const rowsHeight = Number.parseFloat(list.querySelector('ul')?.style.height ?? '');
+    expect(rowsHeight).toBeGreaterThan(1000);
+    const end = rowsHeight - 600;
     const scrollTo = (top: number) => {
       Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
       fireEvent.scroll(list);
     };
-    const firstPage = customersIn(20);
-    scrollTo(firstPage * 100 - 600 - 200);
+    scrollTo(end - 200);
+    scrollTo(end - 151);
     expect(repository.requests).toHaveLength(1);
-    scrollTo(firstPage * 100 - 600 - 150);
-    scrollTo(firstPage * 100 - 600 - 20);
-    scrollTo(firstPage * 100 - 600);
+    scrollTo(end - 150);
+    scrollTo(end - 20);
+    scrollTo(end);
     await act(async () => {});
     expect(repository.requests.map((r) => r.page)).toEqual([1, 2]);
     expect(count()).toBe(`TOTAL TICKETS (${customersIn(40)})`);
