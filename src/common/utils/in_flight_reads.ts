@@ -1,7 +1,8 @@
 /**
  * Concurrent reads with one key share a single run: every caller gets its
  * promise, its answer or its failure. Nothing is kept once it settles, so the
- * next read with that key runs afresh.
+ * next read with that key runs afresh; only a read sent ahead with `hold` is
+ * shared until it is released.
  */
 export class InFlightReads<T> {
   private readonly running = new Map<string, Promise<T>>();
