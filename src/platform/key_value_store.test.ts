@@ -34,3 +34,30 @@ describe('MemoryKeyValueStore', () => {
     expect(store.getStringList('ids')).toEqual(['x']);
   });
 });
+
+describe('refresh', () => {
+  it('reads what another tab wrote since, and forgets what it removed', async () => {
+    for (const make of [
+      async () => {
+        const a = new IdbKeyValueStore('kv-test-refresh');
+        const b = new IdbKeyValueStore('kv-test-refresh');
+        await a.init();
+        await b.init();
+        return [a, b] as const;
+      },
+      async () => {
+        const a = new MemoryKeyValueStore();
+        return [a, a.otherTab()] as const;
+      },
+    ]) {
+      const [tabA, tabB] = await make();
+      await tabA.setString('pending', 'one');
+      expect(tabB.getString('pending')).toBeNull();
+      await tabB.refresh(['pending', 'absent']);
+      expect(tabB.getString('pending')).toBe('one');
+      await tabA.remove('pending');
+      await tabB.refresh(['pending']);
+      expect(tabB.getString('pending')).toBeNull();
+    }
+  });
+});

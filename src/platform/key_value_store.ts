@@ -1,4 +1,4 @@
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, getMany, set, type UseStore } from 'idb-keyval';
 
 /** Text values and text lists, read synchronously from a cache that `init` fills. */
 export interface KeyValueStore {
@@ -10,9 +10,21 @@ export interface KeyValueStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Reads `keys` again from the device into the cache: another tab (or the
+   * service worker) may have written them since this tab read them.
+   */
+  refresh(keys: readonly string[]): Promise<void>;
 }
 
 type Stored = string | string[];
+
+/** What the cache keeps of a value read from the device: text or a text list, else nothing. */
+function storedValue(value: unknown): Stored | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(String);
+  return undefined;
+}
 
 /** Shared by the memory fake and the IndexedDB store: a cache with write-through and roll-back. */
 abstract class CachedKeyValueStore implements KeyValueStore {
@@ -20,6 +32,14 @@ abstract class CachedKeyValueStore implements KeyValueStore {
 
   abstract init(): Promise<void>;
   protected abstract persist(key: string, value: Stored | undefined): Promise<void>;
+  protected abstract load(keys: readonly string[]): Promise<(unknown | undefined)[]>;
+
+  async refresh(keys: readonly string[]): Promise<void> {
+    const values = await this.load(keys);
+    keys.forEach((key, index) => {
+      this.setCached(key, storedValue(values[index]));
+    });
+  }
 
   getString(key: string): string | null {
     const value = this.cache.get(key);
@@ -59,7 +79,7 @@ abstract class CachedKeyValueStore implements KeyValueStore {
     }
   }
 
-  private setCached(key: string, value: Stored | undefined): void {
+  protected setCached(key: string, value: Stored | undefined): void {
     if (value === undefined) this.cache.delete(key);
     else this.cache.set(key, value);
   }
@@ -111,10 +131,13 @@ export class IdbKeyValueStore extends CachedKeyValueStore {
       throw new StorageRefusedError(error);
     }
     this.cache.clear();
-    for (const [key, value] of all) {
-      if (typeof value === 'string') this.cache.set(key, value);
-      else if (Array.isArray(value)) this.cache.set(key, value.map(String));
-    }
+    for (const [key, value] of all) this.setCached(key, storedValue(value));
+  }
+
+  protected load(keys: readonly string[]): Promise<unknown[]> {
+    const store = this.store;
+    if (!store) return Promise.reject(new Error('The store is not open'));
+    return getMany([...keys], store);
   }
 
   protected persist(key: string, value: Stored | undefined): Promise<void> {
@@ -124,18 +147,38 @@ export class IdbKeyValueStore extends CachedKeyValueStore {
   }
 }
 
-/** In-memory store for tests; `failWrites` makes the next writes fail. */
+/**
+ * In-memory store for tests; `failWrites` makes the next writes fail.
+ * `otherTab()` is a second store over the same device values, with its own cache.
+ */
 export class MemoryKeyValueStore extends CachedKeyValueStore {
   failWrites = false;
 
-  constructor(initial: Record<string, Stored> = {}) {
+  constructor(
+    initial: Record<string, Stored> = {},
+    private readonly device = new Map<string, Stored>(),
+  ) {
     super();
-    for (const [key, value] of Object.entries(initial)) this.cache.set(key, value);
+    for (const [key, value] of Object.entries(initial)) {
+      this.cache.set(key, value);
+      device.set(key, value);
+    }
+    if (Object.keys(initial).length === 0) for (const [key, value] of device) this.cache.set(key, value);
+  }
+
+  otherTab(): MemoryKeyValueStore {
+    return new MemoryKeyValueStore({}, this.device);
   }
 
   async init(): Promise<void> {}
 
-  protected async persist(): Promise<void> {
+  protected async persist(key: string, value: Stored | undefined): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
+    if (value === undefined) this.device.delete(key);
+    else this.device.set(key, Array.isArray(value) ? [...value] : value);
+  }
+
+  protected async load(keys: readonly string[]): Promise<(Stored | undefined)[]> {
+    return keys.map((key) => this.device.get(key));
   }
 }

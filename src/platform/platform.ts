@@ -13,6 +13,8 @@ import { FakeOrientation, type Orientation, WebOrientation } from './orientation
 import { FakePageReload, type PageReload, WebPageReload } from './page_reload';
 import { FakePermissions, type Permissions, WebPermissions } from './permissions';
 import { FakeShare, type Share, WebShare } from './share';
+import { FakeTabChannel, type TabChannel, WebTabChannel } from './tab_channel';
+import { InTabLocks, type TabLocks, WebTabLocks } from './tab_locks';
 import { FakeUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url_launcher';
 import { FakeWebView, LazyIframeWebView, type WebView } from './web_view';
 
@@ -38,6 +40,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   share: Share;
   webView: WebView;
+  tabLocks: TabLocks;
+  tabChannel: TabChannel;
 }
 
 let current: Platform | null = null;
@@ -74,6 +78,8 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     webView: new LazyIframeWebView(),
+    tabLocks: new WebTabLocks(),
+    tabChannel: new WebTabChannel(),
   };
 }
 
@@ -95,6 +101,8 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   share: FakeShare;
   webView: FakeWebView;
+  tabLocks: InTabLocks;
+  tabChannel: FakeTabChannel;
 }
 
 /** Installs in-memory fakes (tests); pass overrides for the ones a test drives itself. */
@@ -117,6 +125,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     webView: new FakeWebView(),
+    tabLocks: new InTabLocks(),
+    tabChannel: new FakeTabChannel(),
     ...overrides,
   };
   installPlatform(fakes);
