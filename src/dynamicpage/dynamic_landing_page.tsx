@@ -1,6 +1,7 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
 import {
   type ReactNode,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -34,6 +35,7 @@ import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
 import { afterNextFrame } from '@/platform/frames';
+import { platform } from '@/platform/platform';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -398,25 +400,53 @@ interface SectionListProps {
   readonly onPromoTap: OnPromoTap;
 }
 
-/** Sections drawn with the page's first frame: what a phone shows before any scrolling. */
+/** Sections drawn with the page's first frame; more follow at once when the screen still has room. */
 export const FIRST_SECTIONS = 3;
+/** The rest of the page follows the first screen's pictures, or this long after the first frame. */
+export const REST_AFTER_MS = 3000;
 
 /**
- * The first sections at once; the rest right after, at transition priority, so the
- * top of the page is on screen without waiting for the whole page (long work, which
- * React then splits into short tasks). What is shown is the same.
+ * The sections mounted so far. The first commit holds the first few, what a
+ * phone shows before scrolling; after each frame, a screen with room left below
+ * them takes one more. Once their pictures have been drawn (the page's largest
+ * paint), the rest mount one section per task at transition priority, so no
+ * task lays out the whole page. What is shown is the same, only the top sooner.
  */
-function useShownSections<T>(sections: readonly T[]): readonly T[] {
-  const [all, setAll] = useState(false);
+function useShownSections<T>(sections: readonly T[], list: RefObject<HTMLDivElement | null>): readonly T[] {
+  const [count, setCount] = useState(FIRST_SECTIONS);
+  const [firstShown, setFirstShown] = useState(false);
+  const total = sections.length;
+
+  // Read once the frame is drawn, when its layout is done: reading it sooner would lay it out twice.
   useEffect(() => {
-    if (!all) startTransition(() => setAll(true));
-  }, [all]);
-  return all ? sections : sections.slice(0, FIRST_SECTIONS);
+    if (firstShown || count >= total) return;
+    let live = true;
+    afterNextFrame(() => {
+      const element = list.current;
+      if (live && element && platform().firstScreen.endsOnScreen(element)) setCount((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstShown, count, total, list]);
+
+  useEffect(() => {
+    const element = list.current;
+    if (firstShown || !element) return;
+    return platform().firstScreen.whenPicturesShown(element, () => setFirstShown(true), REST_AFTER_MS);
+  }, [firstShown, list]);
+
+  useEffect(() => {
+    if (firstShown && count < total) startTransition(() => setCount((n) => n + 1));
+  }, [firstShown, count, total]);
+
+  return count >= total ? sections : sections.slice(0, count);
 }
 
 function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): ReactNode {
   const lotteryState = useBlocState(useBloc(LotteryBloc));
-  const sections = useShownSections(loaded.page.sections);
+  const list = useRef<HTMLDivElement | null>(null);
+  const sections = useShownSections(loaded.page.sections, list);
   const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
   const isPlainUser = role === 'user';
   const types = loaded.page.sections.map((section) => section.type);
@@ -424,7 +454,7 @@ function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): Rea
   logger.debug('build', `=== SECTION TYPES === ${JSON.stringify(types)}`);
 
   return (
-    <div className={styles.sections}>
+    <div ref={list} className={styles.sections}>
       {sections.map((section, index) => {
         const isReward = section.type === SectionTypes.reward;
         // Plain users have no bonus programme: their page leaves the loyalty sections out.
