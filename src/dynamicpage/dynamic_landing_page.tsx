@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
+import { CartRoute } from '@/app/lazy_screens';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
@@ -358,7 +359,6 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
           .finally(endBuy);
         return;
       }
-      if (next instanceof DynamicPageLoaded) quickBooking.preload();
       if (next instanceof DynamicPageError) {
         endBuy();
         if (!isNetworkError(next.message))
@@ -381,7 +381,12 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
     body = (
       <PullToRefresh onRefresh={onRefresh} className={styles.scroll}>
         <BuyBusyContext.Provider value={buying}>
-          <SectionList loaded={state} onBuyTicket={onBuyTicket} onPromoTap={onPromoTap} />
+          <SectionList
+            loaded={state}
+            onBuyTicket={onBuyTicket}
+            onPromoTap={onPromoTap}
+            onAllShown={preloadNextScreens}
+          />
         </BuyBusyContext.Provider>
       </PullToRefresh>
     );
@@ -398,6 +403,19 @@ interface SectionListProps {
   readonly loaded: DynamicPageLoaded;
   readonly onBuyTicket: OnBuyTicket;
   readonly onPromoTap: OnPromoTap;
+  /** Every section of the page is mounted. */
+  readonly onAllShown: () => void;
+}
+
+/**
+ * What a tap on the page opens most: downloaded once the whole page is drawn, so their
+ * code is there for the tap and never competes with the page's own first frames.
+ */
+function preloadNextScreens(): void {
+  afterNextFrame(() => {
+    quickBooking.preload();
+    CartRoute.preload();
+  });
 }
 
 /** Sections drawn with the page's first frame; more follow at once when the screen still has room. */
@@ -443,10 +461,14 @@ function useShownSections<T>(sections: readonly T[], list: RefObject<HTMLDivElem
   return count >= total ? sections : sections.slice(0, count);
 }
 
-function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): ReactNode {
+function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionListProps): ReactNode {
   const lotteryState = useBlocState(useBloc(LotteryBloc));
   const list = useRef<HTMLDivElement | null>(null);
   const sections = useShownSections(loaded.page.sections, list);
+  const allShown = sections.length === loaded.page.sections.length;
+  useEffect(() => {
+    if (allShown) onAllShown();
+  }, [allShown, onAllShown]);
   const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
   const isPlainUser = role === 'user';
   const types = loaded.page.sections.map((section) => section.type);

@@ -6,7 +6,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /**
  * Rows come and go in blocks of this many. Every change to a list's DOM costs the
@@ -81,10 +81,5 @@ export function useBlockVirtualizer({ onScroll, ...options }: BlockVirtualizerOp
   useLayoutEffect(() => {
     virtualizer._willUpdate();
   });
-  // A scrolling element owned by an ancestor gets its ref after this list's layout effects:
-  // look again once the commit is done, or the rows wait for some later drawing.
-  useEffect(() => {
-    virtualizer._willUpdate();
-  }, [virtualizer]);
   return virtualizer;
 }

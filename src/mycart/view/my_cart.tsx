@@ -8,7 +8,6 @@ import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
-import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import {
   CheckoutCart,
@@ -65,7 +64,6 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   // Bumped when a draw in the cart closes, so its card locks without any other change.
   const [clockTick, setClockTick] = useState(0);
   const cartChanged = useRef(false);
-  const listRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   const paying = useRef(false);
   useCheckoutReceipt(true);
@@ -302,20 +300,15 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
             </button>
           </p>
         )}
-        <PullToRefresh
+        <CartCardList
           className={styles.list}
-          scrollRef={listRef}
+          cards={cards}
+          isClosed={(card) => isLineClosed(card[0]!.line, closing.at)}
+          removingIndices={removingIndices}
+          preferences={prefs}
+          actions={actions}
           onRefresh={() => bloc.submit(new LoadCart()).then(() => {})}
-        >
-          <CartCardList
-            cards={cards}
-            isClosed={(card) => isLineClosed(card[0]!.line, closing.at)}
-            removingIndices={removingIndices}
-            preferences={prefs}
-            actions={actions}
-            scrollRef={listRef}
-          />
-        </PullToRefresh>
+        />
         <CheckoutBar state={state} anyClosed={anyClosed} onPay={() => void pay()} />
       </>
     );
