@@ -21,6 +21,7 @@ import { appWideRegistrations, setupLocator } from '@/common/services/setup_loca
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { loadFontFaces } from '@/platform/document_style';
+import { nextTask } from '@/platform/frames';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 import { installSqliteOpener } from '@/platform/sqlite';
@@ -46,8 +47,13 @@ let storeOpened: Promise<void> | undefined;
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) {
-    preloadScreens(MainNavigationScreen, DynamicPageScreen);
-    loadFontFaces(FIRST_SCREEN_FACES);
+    preloadScreens(MainNavigationScreen);
+    // Each screen's many files are asked for in a task of their own: asking for all at
+    // once, with the registrations after them, was one of start-up's longest tasks.
+    void nextTask().then(() => {
+      preloadScreens(DynamicPageScreen);
+      loadFontFaces(FIRST_SCREEN_FACES);
+    });
   } else preloadScreens(OnboardingPage, LoginPage);
 }
 
