@@ -71,6 +71,30 @@ export function unicodeRange(points: Iterable<number>): string {
 }
 
 /** The code points a face has glyphs for. The tools load only when a build meets a face. */
+/**
+ * The runs of `points`, a run going on over code points the face has no glyph for
+ * (they draw from another font either way) as long as the app draws none of them:
+ * the whole face's range stays short, and neither a character of the cut face nor
+ * one the app draws from another font (the rupee sign) ever asks for it.
+ */
+export function widenedRuns(points: readonly number[], drawn: ReadonlySet<number>, maxGap = 0x100): string {
+  const sorted = [...new Set(points)].sort((a, b) => a - b);
+  const runs: [number, number][] = [];
+  for (const point of sorted) {
+    const last = runs[runs.length - 1];
+    const gapFree = last !== undefined && point - last[1] <= maxGap && !drawsBetween(drawn, last[1], point);
+    if (last && gapFree) last[1] = point;
+    else runs.push([point, point]);
+  }
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  return runs.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
+}
+
+function drawsBetween(drawn: ReadonlySet<number>, from: number, to: number): boolean {
+  for (let point = from + 1; point < to; point += 1) if (drawn.has(point)) return true;
+  return false;
+}
+
 async function faceCodePoints(woff2: Buffer): Promise<number[]> {
   const [{ default: fontverter }, { Blob, Face }] = await Promise.all([
     import('fontverter'),
@@ -143,7 +167,7 @@ export function fontSubsets(options: FontSubsetOptions): Plugin {
     const url = relative(dirname(cssPath), target).split('\\').join('/');
     const cutFace = `@font-face {\n  ${rule.descriptors};\n  src: url(${url}) format('woff2');\n  unicode-range: ${unicodeRange(kept)};\n}`;
     if (rest.length === 0) return cutFace;
-    return `${cutFace}\n@font-face {\n  ${rule.descriptors};\n  src: ${rule.src};\n  unicode-range: ${unicodeRange(rest)};\n}`;
+    return `${cutFace}\n@font-face {\n  ${rule.descriptors};\n  src: ${rule.src};\n  unicode-range: ${widenedRuns(rest, wanted)};\n}`;
   }
 
   return {

@@ -1,5 +1,7 @@
 // The JS heap after many rounds through the app's main pages, measured after a
-// warm-up and a full garbage collection, with the DOM counters beside it.
+// warm-up and a full garbage collection, with the DOM counters beside it. A round
+// runs inside the page, one script defined once: driving each step from outside
+// would compile a new script into the same heap at every step.
 import { phonePage, writeSession } from './common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 100);
@@ -13,52 +15,91 @@ async function usage(cdp) {
   return { used: usedSize, nodes, listeners: jsEventListeners };
 }
 
-async function growth(phone, round) {
+async function growth(phone) {
+  const run = () => phone.page.evaluate(() => window.__benchRound());
   await phone.cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < WARM_UP; i += 1) await round();
+  for (let i = 0; i < WARM_UP; i += 1) await run();
   const before = await usage(phone.cdp);
-  for (let i = 0; i < ROUNDS; i += 1) await round();
+  for (let i = 0; i < ROUNDS; i += 1) await run();
   const after = await usage(phone.cdp);
-  return {
-    rounds: ROUNDS,
-    before,
-    after,
-    growth: after.used - before.used,
-  };
+  return { rounds: ROUNDS, before, after, growth: after.used - before.used };
 }
 
-const home = (page) => page.getByRole('region', { name: 'Kerala Karunya' }).first();
+/** In the page: home → ticket page → cart → history → results → wallet → back home. */
+export function defineAppRound() {
+  const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  async function until(find, what) {
+    for (let i = 0; i < 800; i += 1) {
+      const found = find();
+      if (found) return found;
+      await wait(25);
+    }
+    throw new Error(`bench round: no ${what} at ${location.pathname}`);
+  }
+  const buttons = (root) => [...(root ?? document).querySelectorAll('button')];
+  const named = (name) => (button) =>
+    (button.getAttribute('aria-label') ?? button.textContent ?? '') === name;
+  // Pages below the top stay mounted: the home page counts as back once it is the address too.
+  const home = () =>
+    location.pathname.endsWith('/dynamicpage') &&
+    document.querySelector('section[aria-label="Kerala Karunya"]');
+  const at = (path) => until(() => location.pathname.endsWith(path), path);
+  const tab = (name) =>
+    until(() => document.querySelector(`nav[aria-label="Tabs"] button[aria-label="${name}"]`), name);
+  window.__benchRound = async () => {
+    (await until(() => buttons(home() || undefined).find(named('Book 3 Digit')), 'Book 3 Digit')).click();
+    await at('/buy_tickets');
+    await until(() => buttons().find((b) => b.textContent === '0'), 'the number pad');
+    history.back();
+    await until(home, 'the home page');
 
-/** Home → ticket page → cart → history → results → wallet, each left by the browser's back or a tab. */
-async function appRound(page) {
-  await home(page).getByRole('button', { name: 'Book 3 Digit' }).tap();
-  await page.getByRole('button', { name: '0', exact: true }).waitFor();
-  await page.goBack();
-  await home(page).waitFor();
+    (
+      await until(
+        () => buttons().find((b) => (b.getAttribute('aria-label') ?? '').startsWith('Cart, ')),
+        'the cart',
+      )
+    ).click();
+    await at('/cart');
+    await until(() => document.querySelector('ul[aria-label="Cart items"] li'), 'cart lines');
+    history.back();
+    await until(home, 'the home page');
 
-  await page.getByRole('button', { name: /^Cart, / }).tap();
-  await page.getByRole('list', { name: 'Cart items' }).locator('li').first().waitFor();
-  await page.goBack();
-  await home(page).waitFor();
+    (await tab('Profile')).click();
+    await at('/profile');
+    (
+      await until(
+        () =>
+          buttons().find(
+            (b) =>
+              b.getAttribute('aria-label') === 'Open /purchase_history_list' ||
+              (b.textContent ?? '').trim() === 'Purchase History',
+          ),
+        'Purchase History',
+      )
+    ).click();
+    await at('/purchase_history_list');
+    await until(() => document.querySelector('section[aria-label="Orders"] li'), 'orders');
+    history.back();
+    await at('/profile');
 
-  await page.getByRole('button', { name: 'Profile', exact: true }).first().tap();
-  await page
-    .getByRole('button', { name: 'Open /purchase_history_list' })
-    .or(page.getByRole('button', { name: 'Purchase History' }))
-    .first()
-    .tap();
-  await page.getByRole('region', { name: 'Orders' }).getByRole('listitem').first().waitFor();
-  await page.goBack();
+    (await tab('Results')).click();
+    await at('/results');
+    (
+      await until(
+        () =>
+          buttons(document.querySelector('header') ?? undefined).find((b) =>
+            (b.textContent ?? '').includes('₹'),
+          ),
+        'the wallet',
+      )
+    ).click();
+    await at('/wallet_history_screen');
+    history.back();
+    await at('/results');
 
-  await page.getByRole('button', { name: 'Results', exact: true }).tap();
-  await page.waitForURL('**/results');
-  await page.locator('header button').filter({ hasText: '₹' }).first().tap();
-  await page.waitForURL('**/wallet_history_screen');
-  await page.goBack();
-  await page.waitForURL('**/results');
-
-  await page.getByRole('button', { name: 'Home', exact: true }).tap();
-  await home(page).waitFor();
+    (await tab('Home')).click();
+    await until(home, 'the home page');
+  };
 }
 
 export async function appHeap(browser, tls, pageOrigin, session) {
@@ -66,27 +107,35 @@ export async function appHeap(browser, tls, pageOrigin, session) {
   try {
     const { page } = phone;
     await writeSession(page, pageOrigin, session);
+    await page.addInitScript(defineAppRound);
     await page.goto(`${pageOrigin}/`);
-    await home(page).waitFor({ timeout: 60_000 });
-    return await growth(phone, () => appRound(page));
+    await page.getByRole('region', { name: 'Kerala Karunya' }).first().waitFor({ timeout: 60_000 });
+    return await growth(phone);
   } finally {
     await phone.close();
   }
 }
 
-/** The floor page: its list mounted and unmounted once a round. */
+/** In the floor page: its list mounted and unmounted. */
+function defineFloorRound() {
+  const wait = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  window.__benchRound = async () => {
+    const list = [...document.querySelectorAll('button')].find((b) => b.textContent === 'List');
+    list.click();
+    while (!document.querySelector('ul[aria-label="Rows"]')) await wait();
+    list.click();
+    while (document.querySelector('ul[aria-label="Rows"]')) await wait();
+  };
+}
+
 export async function floorHeap(browser, tls, floorOrigin) {
   const phone = await phonePage(browser, tls, { record: false });
   try {
     const { page } = phone;
+    await page.addInitScript(defineFloorRound);
     await page.goto(`${floorOrigin}/`);
-    const list = page.getByRole('button', { name: 'List' });
-    return await growth(phone, async () => {
-      await list.tap();
-      await page.getByRole('list', { name: 'Rows' }).waitFor();
-      await list.tap();
-      await page.getByRole('list', { name: 'Rows' }).waitFor({ state: 'detached' });
-    });
+    await page.getByRole('button', { name: 'List' }).waitFor();
+    return await growth(phone);
   } finally {
     await phone.close();
   }

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
-import { CartRoute } from '@/app/lazy_screens';
+import { CartRoute, CustomerRoute } from '@/app/lazy_screens';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
@@ -408,13 +408,15 @@ interface SectionListProps {
 }
 
 /**
- * What a tap on the page opens most: downloaded once the whole page is drawn, so their
- * code is there for the tap and never competes with the page's own first frames.
+ * What a tap on the page opens most (an express booking, the cart, the customers tab):
+ * downloaded once the whole page is drawn, so their code is there for the tap and never
+ * competes with the page's own first frames.
  */
 function preloadNextScreens(): void {
   afterNextFrame(() => {
     quickBooking.preload();
     CartRoute.preload();
+    CustomerRoute.preload();
   });
 }
 
