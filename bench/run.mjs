@@ -341,8 +341,8 @@ try {
       const app = await appHeap(browser, tls, pageOrigin, dealer);
       const perRound = (g) => `${kib(g.growth)} (${(g.growth / 1024 / g.rounds).toFixed(1)} KiB a round)`;
       row(
-        `JS heap growth over ${app.rounds} rounds after warm-up`,
-        `${perRound(app)}; heap ${kib(app.after.used)}, nodes ${app.before.nodes} → ${app.after.nodes}, listeners ${app.before.listeners} → ${app.after.listeners}`,
+        `JS heap growth over ${app.rounds} rounds after ${app.warmUp}`,
+        `${perRound(app)}; heap every 25 rounds ${app.course.map((used) => (used / 1024 / 1024).toFixed(2)).join(' → ')} MB, DOM nodes ${app.before.nodes} → ${app.after.nodes}, listeners ${app.before.listeners} → ${app.after.listeners}`,
         perRound(floor),
         '≤ 1 MB',
         app.growth <= 1024 * 1024,

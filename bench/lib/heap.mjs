@@ -5,9 +5,18 @@
 import { phonePage, writeSession } from './common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 100);
-const WARM_UP = 5;
+/**
+ * The heap climbs steeply over the first rounds while the engine compiles and
+ * optimises the code they run (4.8 MB to 8.7 MB over the first 25 rounds in one
+ * run), then slowly: the growth counted is the app's, not the engine's warming.
+ */
+const WARM_UP = 25;
+/** The heap is read this often, to show its course. */
+const EVERY = 25;
 
-async function usage(cdp) {
+async function usage(page, cdp) {
+  // What the last round started (the home page's later sections, its reads) is done first.
+  await page.waitForTimeout(1500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -16,13 +25,19 @@ async function usage(cdp) {
 }
 
 async function growth(phone) {
-  const run = () => phone.page.evaluate(() => window.__benchRound());
-  await phone.cdp.send('HeapProfiler.enable');
+  const { page, cdp } = phone;
+  const run = () => page.evaluate(() => window.__benchRound());
+  await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < WARM_UP; i += 1) await run();
-  const before = await usage(phone.cdp);
-  for (let i = 0; i < ROUNDS; i += 1) await run();
-  const after = await usage(phone.cdp);
-  return { rounds: ROUNDS, before, after, growth: after.used - before.used };
+  const before = await usage(page, cdp);
+  const course = [before.used];
+  for (let i = 1; i <= ROUNDS; i += 1) {
+    await run();
+    if (i % EVERY === 0 && i < ROUNDS) course.push((await usage(page, cdp)).used);
+  }
+  const after = await usage(page, cdp);
+  course.push(after.used);
+  return { rounds: ROUNDS, warmUp: WARM_UP, before, after, growth: after.used - before.used, course };
 }
 
 /** In the page: home → ticket page → cart → history → results → wallet → back home. */
