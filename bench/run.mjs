@@ -294,7 +294,7 @@ try {
         if (runs('interactions')) {
           row(
             `store a feed of ${NOTIFICATIONS} notifications`,
-            Number.isFinite(notes.store) ? seconds(notes.store) : 'not within 120 s',
+            Number.isFinite(notes.store) ? seconds(notes.store) : 'not within 60 s',
             '',
             '≤ 2 s',
             notes.store <= 2000,

@@ -196,7 +196,7 @@ export async function notificationInteractions(browser, tls, pageOrigin, session
   await page.goto(`${pageOrigin}/`);
   await armShown(page, 'header button[aria-label="Notifications, 9+ unread"]');
   await phone.throttle(CPU);
-  const shown = await shownAt(page, 120_000);
+  const shown = await shownAt(page, 60_000);
   const replied = await page.evaluate(
     () =>
       performance.getEntriesByType('resource').find((entry) => entry.name.includes('/notifications/in-app'))
