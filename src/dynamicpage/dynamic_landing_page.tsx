@@ -1,5 +1,6 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
 import {
+  memo,
   type ReactNode,
   type RefObject,
   startTransition,
@@ -31,6 +32,7 @@ import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { MarvoAppBar } from '@/common/widgets/marvo_app_bar';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
+import type { LotteryState } from '@/lottery/bloc/lottery_state';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
@@ -483,26 +485,60 @@ function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionLis
         const isReward = section.type === SectionTypes.reward;
         // Plain users have no bonus programme: their page leaves the loyalty sections out.
         if (isReward && isPlainUser) return null;
-        const props = isReward ? { ...section.props, bonusStatus: loaded.bonusStatus } : { ...section.props };
         return (
           // Positions are stable across reloads, so carousels keep their place.
           // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
           <div key={`${index}:${section.type}`} className={styles.item} data-section-type={section.type}>
-            {ComponentFactory.build(
-              section.type,
-              props,
-              lotteryState.dealerGamesByLottery,
-              lotteryState.dealerLotteryIds,
-              loaded.lotteries,
-              onPromoTap,
-              onBuyTicket,
-            )}
+            <Section
+              section={section}
+              bonusStatus={isReward ? loaded.bonusStatus : undefined}
+              lotteryState={lotteryState}
+              lotteries={loaded.lotteries}
+              onPromoTap={onPromoTap}
+              onBuyTicket={onBuyTicket}
+            />
           </div>
         );
       })}
     </div>
   );
 }
+
+interface SectionProps {
+  readonly section: DynamicPageLoaded['page']['sections'][number];
+  /** A "reward" section's: the loaded page's bonus status, written over the server's member. */
+  readonly bonusStatus: DynamicPageLoaded['bonusStatus'] | undefined;
+  /** Each of its states draws every section again, as the lotteries it shows may have changed. */
+  readonly lotteryState: LotteryState;
+  readonly lotteries: DynamicPageLoaded['lotteries'];
+  readonly onPromoTap: OnPromoTap;
+  readonly onBuyTicket: OnBuyTicket;
+}
+
+/**
+ * One section; drawn again only when its own inputs change (a new page, the
+ * lottery bloc's state), not each time another section joins the page.
+ */
+const Section = memo(function Section({
+  section,
+  bonusStatus,
+  lotteryState,
+  lotteries,
+  onPromoTap,
+  onBuyTicket,
+}: SectionProps): ReactNode {
+  const isReward = section.type === SectionTypes.reward;
+  const props = isReward ? { ...section.props, bonusStatus } : { ...section.props };
+  return ComponentFactory.build(
+    section.type,
+    props,
+    lotteryState.dealerGamesByLottery,
+    lotteryState.dealerLotteryIds,
+    lotteries,
+    onPromoTap,
+    onBuyTicket,
+  );
+});
 
 function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
