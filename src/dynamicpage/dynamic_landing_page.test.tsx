@@ -186,7 +186,7 @@ describe('DynamicPageScreen', () => {
       (fake) => {
         pictures = fake;
         fake.holdPictures = true;
-        // Room on the screen below the first three sections: a fourth joins them.
+        // The screen has room below the first three sections: they come one a frame, and stop there.
         fake.fits = (list) => list.children.length < 4;
       },
     );

@@ -422,21 +422,30 @@ function preloadNextScreens(): void {
   });
 }
 
-/** Sections drawn with the page's first frame; more follow at once when the screen still has room. */
-export const FIRST_SECTIONS = 3;
+/**
+ * Sections drawn with the page's first frame: the first (the page's hero); one more
+ * follows each frame while the screen still has room, so no frame lays out much.
+ */
+export const FIRST_SECTIONS = 1;
 /** The rest of the page follows the first screen's pictures, or this long after the first frame. */
 export const REST_AFTER_MS = 3000;
 
 /**
- * The sections mounted so far. The first commit holds the first few, what a
- * phone shows before scrolling; after each frame, a screen with room left below
- * them takes one more. Once their pictures have been drawn (the page's largest
- * paint), the rest mount one section per task at transition priority, so no
- * task lays out the whole page. What is shown is the same, only the top sooner.
+ * The sections mounted so far. The first commit holds the first, and after each
+ * frame a screen with room left below takes one more, up to what a phone shows
+ * before scrolling. Once their pictures have been drawn (the page's largest
+ * paint), the rest mount one section a frame at transition priority, so no task
+ * lays out the whole page. What is shown is the same, only the top sooner.
  */
-function useShownSections<T>(sections: readonly T[], list: RefObject<HTMLDivElement | null>): readonly T[] {
+function useShownSections<T>(
+  sections: readonly T[],
+  list: RefObject<HTMLDivElement | null>,
+): { shown: readonly T[]; firstScreen: number } {
   const [count, setCount] = useState(FIRST_SECTIONS);
   const [firstShown, setFirstShown] = useState(false);
+  // How many sections the first screen took: those mounted before its pictures were drawn.
+  const firstScreen = useRef<number | null>(null);
+  if (firstShown && firstScreen.current === null) firstScreen.current = count;
   const total = sections.length;
 
   // Read once the frame is drawn, when its layout is done: reading it sooner would lay it out twice.
@@ -458,17 +467,28 @@ function useShownSections<T>(sections: readonly T[], list: RefObject<HTMLDivElem
     return platform().firstScreen.whenPicturesShown(element, () => setFirstShown(true), REST_AFTER_MS);
   }, [firstShown, list]);
 
+  // One section a frame: each frame lays out one more, never several in one task.
   useEffect(() => {
-    if (firstShown && count < total) startTransition(() => setCount((n) => n + 1));
+    if (!firstShown || count >= total) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) startTransition(() => setCount((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
   }, [firstShown, count, total]);
 
-  return count >= total ? sections : sections.slice(0, count);
+  return {
+    shown: count >= total ? sections : sections.slice(0, count),
+    firstScreen: firstScreen.current ?? count,
+  };
 }
 
 function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionListProps): ReactNode {
   const lotteryState = useBlocState(useBloc(LotteryBloc));
   const list = useRef<HTMLDivElement | null>(null);
-  const sections = useShownSections(loaded.page.sections, list);
+  const { shown: sections, firstScreen } = useShownSections(loaded.page.sections, list);
   const allShown = sections.length === loaded.page.sections.length;
   useEffect(() => {
     if (allShown) onAllShown();
@@ -488,7 +508,11 @@ function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionLis
         return (
           // Positions are stable across reloads, so carousels keep their place.
           // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
-          <div key={`${index}:${section.type}`} className={styles.item} data-section-type={section.type}>
+          <div
+            key={`${index}:${section.type}`}
+            className={index < firstScreen ? styles.item : `${styles.item} ${styles.later}`}
+            data-section-type={section.type}
+          >
             <Section
               section={section}
               bonusStatus={isReward ? loaded.bonusStatus : undefined}
