@@ -71,6 +71,15 @@ export interface LotteryCartBlocOptions {
 }
 
 type CartEmitter = Emitter<LotteryCartState>;
+type Lines = readonly SelectedLotteryNumber[];
+
+/** One change of the cart's lines, and what its success reports. */
+interface CartChange {
+  readonly hold: Lines;
+  readonly drop: Lines;
+  readonly status: LotteryCartStatus;
+  readonly message?: string;
+}
 
 /** For work done on the way out of a session: nobody is shown its outcome. */
 const silent: CartEmitter = Object.assign(() => {}, { isDone: false });
@@ -324,7 +333,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
    * Runs `task` holding the cart's lock across tabs, with the cart's records read
    * again from the device. Skipped when the session has left this cart while it waited.
    */
-  private async exclusive(key: string, emit: CartEmitter, task: () => Promise<void>): Promise<void> {
+  private async exclusive(
+    key: string,
+    emit: CartEmitter,
+    task: () => Promise<void>,
+    unread: () => LotteryCartState = () => this.failure(notReadText),
+  ): Promise<void> {
     await this.locks.run(cartLockName(key), async () => {
       if (this.cartKey !== key) return;
       try {
@@ -332,7 +346,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       } catch (error) {
         // Acting on what this tab read earlier could pay again for lines another tab is paying.
         this.logger.error('exclusive', error);
-        emit(this.failure(notReadText));
+        emit(unread());
         return;
       }
       await task();
@@ -392,8 +406,8 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
 
   private onLoadCart = async (_event: LoadCart, emit: CartEmitter): Promise<void> => {
     emit(this.state.copyWith({ status: () => LotteryCartStatus.loading }));
-    await this.dropSpentRecords();
     await this.performLoad(emit);
+    await this.dropSpentRecords();
   };
 
   /** Sends the cart's pending checkout and change before the session ends; shows nothing. */
@@ -440,11 +454,16 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       await this.performLoad(emit, retryCount + 1);
       return;
     }
+    // Sent at once, ahead of the lock and the device read: with nothing pending, the usual case,
+    // it is the answer, so a start's cart load still goes out before the first screen is drawn.
+    const early = this.outbox.hasAnyFor(key) ? undefined : this.repository.getCartServer(key);
+    early?.catch(() => {});
     await this.exclusive(key, emit, async () => {
       try {
         const checkout = this.checkoutFor(key);
         if (checkout) await this.sendCheckout(emit, checkout);
-        const lines = await this.syncedLines(key);
+        const pending = checkout !== undefined || this.intentFor(key) !== undefined;
+        const lines = early && !pending ? await early : await this.syncedLines(key);
         emit(this.withLines(lines, key, LotteryCartStatus.success, { unsaved: false, readFailed: false }));
       } catch (error) {
         // An unread cart is not an empty one: this cart's lines stay, another cart's go.
@@ -463,31 +482,30 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   /**
    * Sends a change: it is stored with any earlier unsent one, then the server is
    * brought to it. A failure keeps it stored and shows the cart as it will be; a
-   * refusal puts back the lines this change took out.
+   * refusal puts back the lines this change took out. `changeOf` is given the
+   * lines shown before the change; it is asked again once the cart's records
+   * have been read from the device.
    */
-  private write(
-    emit: CartEmitter,
-    key: string,
-    hold: readonly SelectedLotteryNumber[],
-    drop: readonly SelectedLotteryNumber[],
-    status: LotteryCartStatus,
-    message?: string,
-  ): Promise<void> {
-    return this.exclusive(key, emit, () => this.writeLocked(emit, key, hold, drop, status, message));
+  private async write(emit: CartEmitter, key: string, changeOf: (known: Lines) => CartChange): Promise<void> {
+    const known = this.linesOf(key);
+    // Shown at once from what this tab knows; the lock and the device read decide what is sent.
+    const shown = changeOf(known);
+    const cached = this.intentFor(key) ?? { key, hold: [], drop: [] };
+    const preview = mergeIntent(cached, shown.hold, shown.drop);
+    emit(this.withLines(applyIntent(known, preview), key, LotteryCartStatus.loading));
+    await this.exclusive(
+      key,
+      emit,
+      () => this.writeLocked(emit, key, known, changeOf(known)),
+      () => this.withLines(known, key, LotteryCartStatus.failure, { message: notReadText }),
+    );
   }
 
   /** `write` with the cart's lock held: a change another tab left pending is merged, not overwritten. */
-  private async writeLocked(
-    emit: CartEmitter,
-    key: string,
-    hold: readonly SelectedLotteryNumber[],
-    drop: readonly SelectedLotteryNumber[],
-    status: LotteryCartStatus,
-    message?: string,
-  ): Promise<void> {
+  private async writeLocked(emit: CartEmitter, key: string, known: Lines, change: CartChange): Promise<void> {
+    const { hold, drop, status, message } = change;
     const earlier = this.intentFor(key) ?? { key, hold: [], drop: [] };
     const intent = mergeIntent(earlier, hold, drop);
-    const known = this.linesOf(key);
     emit(this.withLines(applyIntent(known, intent), key, LotteryCartStatus.loading));
     try {
       await this.outbox.saveIntent(intent);
@@ -588,14 +606,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     const addedAt = this.now().getTime();
     const added = open.map((item) => item.copyWith({ addedAt }));
     // An edit replaces its old lines in the same step, so leaving the page mid-save loses nothing.
-    await this.write(
-      emit,
-      key,
-      added,
-      event.replacing,
-      LotteryCartStatus.addSuccess,
-      `Added ${added.length} items to cart`,
-    );
+    await this.write(emit, key, () => ({
+      hold: added,
+      drop: event.replacing,
+      status: LotteryCartStatus.addSuccess,
+      message: `Added ${added.length} items to cart`,
+    }));
   };
 
   private onUpdateCartItem = async (event: UpdateCartItem, emit: CartEmitter): Promise<void> => {
@@ -608,14 +624,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       emit(this.failure(invalidIndexText));
       return;
     }
-    await this.write(
-      emit,
-      key,
-      [event.item],
-      [original],
-      LotteryCartStatus.updateSuccess,
-      'Cart updated successfully',
-    );
+    await this.write(emit, key, () => ({
+      hold: [event.item],
+      drop: [original],
+      status: LotteryCartStatus.updateSuccess,
+      message: 'Cart updated successfully',
+    }));
   };
 
   private onRemoveFromCart = async (event: RemoveFromCart, emit: CartEmitter): Promise<void> => {
@@ -623,7 +637,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     if (!key) return;
     const line = event.line ?? this.targets.get(event)?.[0];
     if (!line || !this.linesOf(key).some((item) => item.equals(line))) return;
-    await this.write(emit, key, [], [line], LotteryCartStatus.success);
+    await this.write(emit, key, () => ({ hold: [], drop: [line], status: LotteryCartStatus.success }));
   };
 
   private onRemoveCartItems = async (event: RemoveCartItems, emit: CartEmitter): Promise<void> => {
@@ -637,14 +651,14 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       return;
     }
     const removed = current.filter((_, index) => found.has(index));
-    await this.write(emit, key, [], removed, LotteryCartStatus.success);
+    await this.write(emit, key, () => ({ hold: [], drop: removed, status: LotteryCartStatus.success }));
   };
 
   private onRemoveGameItems = async (event: RemoveGameItems, emit: CartEmitter): Promise<void> => {
     const key = this.cartKey;
     if (!key) return;
     const removed = this.linesOf(key).filter((item) => item.gameId === event.gameId);
-    await this.write(emit, key, [], removed, LotteryCartStatus.success);
+    await this.write(emit, key, () => ({ hold: [], drop: removed, status: LotteryCartStatus.success }));
   };
 
   private onClearCart = async (_event: ClearCart, emit: CartEmitter): Promise<void> => {
@@ -653,11 +667,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       emit(this.withLines([], this.linesOwner, LotteryCartStatus.success));
       return;
     }
-    // The lines the user saw go; a line another device added since stays.
-    await this.exclusive(key, emit, () => {
-      const seen = [...this.linesOf(key), ...(this.intentFor(key)?.hold ?? [])];
-      return this.writeLocked(emit, key, [], seen, LotteryCartStatus.success);
-    });
+    // The lines the user saw go, and any another tab left to be added; a line another device added since stays.
+    await this.write(emit, key, (known) => ({
+      hold: [],
+      drop: [...known, ...(this.intentFor(key)?.hold ?? [])],
+      status: LotteryCartStatus.success,
+    }));
   };
 
   private onToggleCartVisibility = (_event: ToggleCartVisibility, emit: CartEmitter): void => {
