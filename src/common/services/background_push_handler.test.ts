@@ -1,10 +1,11 @@
 import { NotificationDatabase } from '@/app/notification_db/notification_database';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import type { SystemNotification } from '@/platform/push_channel';
+import { MemoryPushOutbox } from '@/platform/push_outbox';
 import { _firebaseMessagingBackgroundHandler } from './background_push_handler';
 import { parsePushMessage } from './push_message_reader';
 
-async function handle(raw: unknown, token: string | null) {
+async function handle(raw: unknown, token: string | null, outbox = new MemoryPushOutbox()) {
   const shown: SystemNotification[] = [];
   const store = new MemoryKeyValueStore(token === null ? {} : { auth_token: token });
   await _firebaseMessagingBackgroundHandler(parsePushMessage(raw)!, {
@@ -13,8 +14,9 @@ async function handle(raw: unknown, token: string | null) {
       shown.push(notification);
     },
     downloadImage: async () => null,
+    keep: (row) => outbox.keep(row),
   });
-  const rows = await NotificationDatabase.instance.query({ orderBy: 'id DESC' });
+  const rows = await NotificationDatabase.instance.query({ orderBy: 'id DESC' }).catch(() => []);
   return { shown, rows };
 }
 
@@ -46,6 +48,14 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       body: 'Check out the latest news!',
       isRead: 0,
     });
+  });
+
+  it('keeps a message its store cannot take, and still shows it', async () => {
+    NotificationDatabase.instance = new NotificationDatabase(() => Promise.reject(new Error('no SQLite')));
+    const outbox = new MemoryPushOutbox();
+    const { shown } = await handle({ data: { title: 'Kept', body: 'b', _id: 'k1' } }, 'tok', outbox);
+    expect(shown.map((n) => n.title)).toEqual(['Kept']);
+    expect([...outbox.kept.values()]).toMatchObject([{ title: 'Kept', body: 'b', apiId: 'k1', isRead: 0 }]);
   });
 
   it.each([
