@@ -12,6 +12,7 @@ import { IdbKeyValueStore, KV_DB_NAME, KV_STORE_NAME } from '@/platform/key_valu
 import {
   downloadImageAsDataUrl,
   HANDOFF,
+  NOTIFICATIONS_CHANGED_TOPIC,
   type NotificationTapData,
   PENDING_OPEN_KEY,
   showSystemNotification,
@@ -20,6 +21,7 @@ import {
 import { defaultPushOutbox } from '@/platform/push_outbox';
 import { installSqliteOpener } from '@/platform/sqlite';
 import { openIdbSqlite } from '@/platform/sqlite_wa';
+import { WebTabChannel } from '@/platform/tab_channel';
 
 // The few worker types used here (the app's type library is the page's).
 interface ExtendableEvent extends Event {
@@ -50,6 +52,8 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+// The pages' channel: a row stored here moves their bells at once, not at their next read.
+const tabs = new WebTabChannel();
 
 installSqliteOpener(openIdbSqlite);
 
@@ -123,6 +127,7 @@ async function onPush(text: string): Promise<void> {
     show: (notification) => showSystemNotification(scope.registration, notification),
     downloadImage: downloadImageAsDataUrl,
     keep: (row) => defaultPushOutbox().keep(row),
+    changed: () => tabs.post(NOTIFICATIONS_CHANGED_TOPIC),
   });
 }
 

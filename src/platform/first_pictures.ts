@@ -4,6 +4,7 @@ import { afterNextFrame } from './frames';
 const MAX_WAIT_MS = 4000;
 
 let settled: Promise<void> | null = null;
+let release: () => void = () => {};
 
 function loaded(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
@@ -45,10 +46,17 @@ async function picturesDone(): Promise<void> {
 export function afterFirstScreenPictures(): Promise<void> {
   settled ??= new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, MAX_WAIT_MS);
-    void picturesDone().then(() => {
+    release = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    void picturesDone().then(release);
   });
   return settled;
+}
+
+/** What waits for the pictures goes on now: something the user waits for (a push) needs it. */
+export function stopWaitingForPictures(): void {
+  settled ??= Promise.resolve();
+  release();
 }

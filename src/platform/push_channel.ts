@@ -26,6 +26,9 @@ export const HANDOFF = {
   UNSTORED: 'unstored',
 } as const;
 
+/** The tabs' message (over the tabs' channel) that the notification store changed: open pages read it again. */
+export const NOTIFICATIONS_CHANGED_TOPIC = 'notifications-changed';
+
 export type WorkerMessage =
   { kind: 'push'; message: unknown } | { kind: 'notification-open'; payload: string | null };
 

@@ -7,6 +7,7 @@ import { parsePushMessage } from './push_message_reader';
 
 async function handle(raw: unknown, token: string | null, outbox = new MemoryPushOutbox()) {
   const shown: SystemNotification[] = [];
+  let changes = 0;
   const store = new MemoryKeyValueStore(token === null ? {} : { auth_token: token });
   await _firebaseMessagingBackgroundHandler(parsePushMessage(raw)!, {
     openStore: async () => store,
@@ -15,9 +16,12 @@ async function handle(raw: unknown, token: string | null, outbox = new MemoryPus
     },
     downloadImage: async () => null,
     keep: (row) => outbox.keep(row),
+    changed: () => {
+      changes += 1;
+    },
   });
   const rows = await NotificationDatabase.instance.query({ orderBy: 'id DESC' }).catch(() => []);
-  return { shown, rows };
+  return { shown, rows, changes };
 }
 
 describe('_firebaseMessagingBackgroundHandler', () => {
@@ -33,8 +37,9 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       true,
     ],
   ])('stores and shows %s', async (_name, raw, opensOnLaunch) => {
-    const { shown, rows } = await handle(raw, 'tok');
+    const { shown, rows, changes } = await handle(raw, 'tok');
     expect(rows).toHaveLength(1);
+    expect(changes).toBe(1);
     expect(shown).toHaveLength(1);
     expect(shown[0]?.data.opensOnLaunch).toBe(opensOnLaunch);
     expect(rows[0]?.title).toBe(shown[0]?.title);
@@ -63,6 +68,6 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     ['a blank token', { data: { body: 'x' } }, ' '],
     ['an empty message', { notification: { title: '' }, data: {} }, 'tok'],
   ])('does nothing when %s', async (_name, raw, token) => {
-    expect(await handle(raw, token)).toEqual({ shown: [], rows: [] });
+    expect(await handle(raw, token)).toEqual({ shown: [], rows: [], changes: 0 });
   });
 });

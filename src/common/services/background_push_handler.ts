@@ -16,6 +16,8 @@ export interface BackgroundContext {
   downloadImage(url: string, timeoutMs: number): Promise<string | null>;
   /** Keeps a message this context could not store, until a page's store takes it. */
   keep(row: KeptRow): Promise<void>;
+  /** Tells the open pages that the store (or what is kept for it) changed, so their bells follow. */
+  changed(): void;
 }
 
 /** This context's store over its own database handle (opened once) and the store just read. */
@@ -35,6 +37,7 @@ async function storeOrKeep(
     logger.warn('_firebaseMessagingBackgroundHandler', error);
     await context.keep(read.model.toMap() as KeptRow);
   }
+  context.changed();
 }
 
 /**

@@ -2,11 +2,11 @@ import { NotificationDatabase } from '@/app/notification_db/notification_databas
 import { NotificationModel } from '@/common/models/notification_model';
 import { NotificationRepository, SHOWN_POPUP_IDS_KEY } from '@/common/repos/notification_repository';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { NOTIFICATIONS_CHANGED_TOPIC } from '@/platform/push_channel';
 import { FakePushMessaging } from '@/platform/push_messaging';
 import { MemoryPushOutbox } from '@/platform/push_outbox';
 import { FakeTabChannel } from '@/platform/tab_channel';
 import {
-  NOTIFICATIONS_CHANGED_TOPIC,
   type NotificationNavigator,
   NotificationService,
   type NotificationServiceDeps,

@@ -6,8 +6,9 @@ import { NotificationRepository } from '@/common/repos/notification_repository';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { Logger, redactor } from '@/common/utils/logger';
 import { InAppNotification } from '@/common/widgets/in_app_notification';
+import { stopWaitingForPictures } from '@/platform/first_pictures';
 import { platform } from '@/platform/platform';
-import { newNotificationTag } from '@/platform/push_channel';
+import { NOTIFICATIONS_CHANGED_TOPIC, newNotificationTag } from '@/platform/push_channel';
 import { defaultPushMessaging, type PushMessaging } from '@/platform/push_messaging';
 import { defaultPushOutbox } from '@/platform/push_outbox';
 import type { TabChannel } from '@/platform/tab_channel';
@@ -56,9 +57,6 @@ export interface NotificationServiceDeps {
   /** Where the tabs tell each other that the store changed. */
   tabChannel(): TabChannel;
 }
-
-/** The tabs' message that the notification store changed: every other tab reads it again. */
-export const NOTIFICATIONS_CHANGED_TOPIC = 'notifications-changed';
 
 let markSessionReadable: () => void = () => {};
 const sessionReadable = new Promise<void>((resolve) => {
@@ -334,6 +332,8 @@ export class NotificationService extends ChangeNotifier {
     const message = parsePushMessage(raw);
     const read = message && readPushMessage(message);
     if (!message || !read) return true;
+    // The worker waits for this answer: the store opens now, not after the first screen's pictures.
+    stopWaitingForPictures();
     const repository = this.repository;
     let id: number | null;
     try {
