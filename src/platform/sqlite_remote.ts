@@ -92,7 +92,9 @@ export function serveSqlite(scope: SqlWorkerScope, open: (name: string) => Promi
       case 'run':
         return connection.run(request.sql, request.params);
       case 'batch':
-        return runBatch(connection, request.statements);
+        return connection.batch
+          ? connection.batch(request.statements)
+          : runBatch(connection, request.statements);
       case 'vacuum':
         await connection.vacuum();
         return null;

@@ -6,7 +6,14 @@
 import * as SQLite from 'wa-sqlite';
 import SQLiteAsyncFactory from 'wa-sqlite/dist/wa-sqlite-async.mjs';
 import { IDBBatchAtomicVFS } from 'wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
-import type { SqlConnection, SqliteDatabase, SqlRow, SqlValue } from './sqlite';
+import {
+  runInTransaction,
+  type SqlConnection,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite';
 import { SerialSqliteDatabase } from './sqlite_serial';
 
 /** The IndexedDB database that holds every SQLite file of the app. */
@@ -39,15 +46,49 @@ export class WaSqliteConnection implements SqlConnection {
         if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SQLiteCompatibleType[]);
         bound = true;
       }
-      const names = this.sqlite3.column_names(stmt);
-      while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-        const values = this.sqlite3.row(stmt);
-        const row: Record<string, SqlValue> = {};
-        names.forEach((name, index) => {
-          row[name] = (values[index] ?? null) as SqlValue;
-        });
-        rows.push(row);
+      rows.push(...(await this.#rowsOf(stmt)));
+    }
+    return rows;
+  }
+
+  /**
+   * One transaction; a run of entries with the same statement is prepared once
+   * and stepped with each entry's parameters (preparing is most of a small
+   * statement's cost). Each entry is one statement.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return runInTransaction(this, async () => {
+      const results: SqlRow[][] = [];
+      let first = 0;
+      while (first < statements.length) {
+        const sql = statements[first]?.sql ?? '';
+        let end = first;
+        while (statements[end]?.sql === sql) end += 1;
+        for await (const stmt of this.sqlite3.statements(this.db, sql)) {
+          for (let index = first; index < end; index += 1) {
+            const params = statements[index]?.params ?? [];
+            if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SQLiteCompatibleType[]);
+            results.push(await this.#rowsOf(stmt));
+            await this.sqlite3.reset(stmt);
+          }
+          break;
+        }
+        first = end;
       }
+      return results;
+    });
+  }
+
+  async #rowsOf(stmt: number): Promise<SqlRow[]> {
+    const rows: SqlRow[] = [];
+    const names = this.sqlite3.column_names(stmt);
+    while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+      const values = this.sqlite3.row(stmt);
+      const row: Record<string, SqlValue> = {};
+      names.forEach((name, index) => {
+        row[name] = (values[index] ?? null) as SqlValue;
+      });
+      rows.push(row);
     }
     return rows;
   }

@@ -360,7 +360,8 @@ function insertIfNewStatement(row: NotificationRow, extras: boolean): SqlStateme
   const names = columns.map((column) => `"${column}"`).join(', ');
   const marks = columns.map(() => '?').join(', ');
   const apiId = row.apiId ?? '';
-  const known = [`SELECT 1 FROM ${NOTIFICATIONS_TABLE} WHERE apiId = ?`];
+  // The literal "apiId <> ''" lets SQLite use the partial index instead of reading every row.
+  const known = [`SELECT 1 FROM ${NOTIFICATIONS_TABLE} WHERE apiId = ? AND apiId <> ''`];
   if (extras) known.push(`SELECT 1 FROM ${DELETED_IDS_TABLE} WHERE apiId = ?`);
   const unknown = known.map((query) => `NOT EXISTS (${query})`).join(' AND ');
   return {

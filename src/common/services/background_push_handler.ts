@@ -67,7 +67,9 @@ export async function _firebaseMessagingBackgroundHandler(
         data: { payload: payloadOf(message), opensOnLaunch: message.notification !== null },
       });
     };
-    const results = await Promise.allSettled([storeOrKeep(read, store, context), show()]);
+    // The notification is asked for first, before the store's engine starts loading beside it.
+    const shown = show();
+    const results = await Promise.allSettled([shown, storeOrKeep(read, store, context)]);
     for (const result of results) {
       if (result.status === 'rejected') logger.warn('_firebaseMessagingBackgroundHandler', result.reason);
     }
