@@ -287,6 +287,8 @@ export class NotificationService extends ChangeNotifier {
   }
 
   async #onNotificationOpened(payload: string | null): Promise<void> {
+    // The user waits for the page the tap opens, which follows the refresh.
+    stopWaitingForPictures();
     await this.refreshUnreadCount();
     await this.refreshNotifications();
     if (this.#canNavigate()) this._handleNotificationNavigate(payload);
