@@ -108,7 +108,8 @@ describe('scripted replies', () => {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body: JSON.stringify({ amount: 300, message: 'Stock' }),
         });
-      await expect(send()).rejects.toThrow(TypeError);
+      // The reply begins, then breaks off.
+      await expect(send().then((response) => response.text())).rejects.toThrow(TypeError);
       expect(sandbox.state.amountRequests.length).toBe(before + 1);
       expect((await send()).status).toBe(201);
       const log = (await call<LogEntry[]>(sandbox, 'GET', '/__sandbox/log')).body.data;

@@ -179,6 +179,20 @@ function dropConnection(c: Context<SandboxEnv>): Response {
   return RESPONSE_ALREADY_SENT;
 }
 
+/**
+ * The reply begins and the connection closes mid-body. A browser sends a request
+ * again by itself when a reused connection closes before any reply, so a plain
+ * cut after the handler could act twice without the client ever seeing it.
+ */
+function cutReply(c: Context<SandboxEnv>): Response {
+  const outgoing = c.env?.outgoing;
+  const socket = c.env?.incoming?.socket;
+  if (!outgoing || !socket) return Response.error();
+  outgoing.writeHead(200, { 'content-type': 'application/json', 'content-length': '1024' });
+  outgoing.write('{', () => socket.destroy());
+  return RESPONSE_ALREADY_SENT;
+}
+
 /** Scripted replies come before everything else, token checks included, so any path can be made to fail. */
 export function scriptedReplies({ scripts, dropped }: ControlDeps): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
@@ -191,7 +205,7 @@ export function scriptedReplies({ scripts, dropped }: ControlDeps): MiddlewareHa
       dropped.add(c.req.raw);
       // The setter would merge the handler's reply into the new one, which a network error cannot take.
       c.res = undefined;
-      c.res = dropConnection(c);
+      c.res = cutReply(c);
       return;
     }
     if (reply.drop) {
