@@ -31,6 +31,11 @@ export class ApiException extends Error {
   }
 }
 
+/** No reply at all (dropped, timed out, offline): the server may have acted on the call. */
+export function replyWasLost(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === null;
+}
+
 export interface NetworkStatus {
   readonly isConnected: boolean;
 }

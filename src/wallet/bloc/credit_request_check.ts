@@ -1,5 +1,4 @@
 import type { AmountRequestModel } from '@/common/models/amount_request_model';
-import { ApiException } from '@/common/repos/api_repository';
 
 /** A credit request whose reply never came: the server may hold it or not. */
 export interface UnconfirmedRequest {
@@ -13,11 +12,6 @@ export interface UnconfirmedRequest {
 
 /** How far the server's clock may trail the device's before a new request reads as an old one. */
 const CLOCK_SLACK_MS = 10 * 60_000;
-
-/** No reply at all (dropped, timed out, offline): the server may have acted. */
-export function replyWasLost(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === null;
-}
 
 export function isSameRequest(a: UnconfirmedRequest, amount: number, message: string): boolean {
   return Math.abs(a.amount - amount) < 0.005 && a.message.trim() === message.trim();

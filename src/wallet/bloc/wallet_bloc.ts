@@ -1,15 +1,11 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import type { AmountRequestListModel } from '@/common/models/amount_request_model';
 import type { TransactionModel } from '@/common/models/wallet_model';
+import { replyWasLost } from '@/common/repos/api_repository';
 import { sl } from '@/common/services/service_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { REFERRAL_PAGE_SIZE, WalletRepository } from '../repo/wallet_repository';
-import {
-  findSentRequest,
-  isSameRequest,
-  replyWasLost,
-  type UnconfirmedRequest,
-} from './credit_request_check';
+import { findSentRequest, isSameRequest, type UnconfirmedRequest } from './credit_request_check';
 import {
   ClearWallet,
   FetchAmountRequests,

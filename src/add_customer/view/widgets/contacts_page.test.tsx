@@ -37,7 +37,7 @@ beforeEach(() => {
   const registered = CustomerModel.fromJson({ _id: 'c1', name: 'Known', phone: '+91-7000000001' });
   bloc = new AddCustomerBloc(
     { getRolesMap: async () => new Map(), addCustomers: async () => {}, addSingleCustomer: async () => {} },
-    { getCustomers: async () => ({ customers: [registered], total: 1 }) },
+    { getCustomers: async () => ({ customers: [registered], total: 1 }), trackWrite: (write) => write },
     { getPreference: () => null },
   );
   bloc.add(new InitializeCustomerType(null));
