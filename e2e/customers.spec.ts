@@ -132,6 +132,40 @@ test.describe('customers as a dealer', () => {
     for (const phone of ['7022200001', '7022200002', taken]) expect(byPhone(sandbox, phone)).toHaveLength(1);
   });
 
+  test('an add left mid-save, and one whose reply is lost, both show in the list once', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await openCustomers(page, sandbox);
+    await expect(rows(page)).toHaveCount(10);
+
+    // Left before the server answered: the list reads once the add has ended.
+    await page.getByRole('button', { name: 'Add New' }).click();
+    await fillEntry(page, 1, 'Kavya Nair', '7033300001');
+    await sandbox.script('POST', BULK, [{ delayMs: 3000 }]);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/customer$/);
+    await expect(rows(page).first()).toContainText('Kavya Nair');
+    await expect(page.getByText('Total Customers: 27')).toBeVisible();
+
+    // The server adds, the reply is lost: what the server lists says it was added.
+    await page.getByRole('button', { name: 'Add New' }).click();
+    await fillEntry(page, 1, 'Lalit Joshi', '7033300002');
+    await sandbox.script('POST', BULK, [{ dropReply: true }]);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect(page.getByText('Customer added successfully')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer$/);
+    await expect(rows(page).first()).toContainText('Lalit Joshi');
+    await expect(page.getByText('Phone number already registered')).toHaveCount(0);
+    expect(await sandbox.requests((e) => e.path === BULK)).toHaveLength(2);
+    for (const phone of ['7033300001', '7033300002']) expect(byPhone(sandbox, phone)).toHaveLength(1);
+
+    const induced = /^Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH$/;
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !induced.test(line)));
+  });
+
   test('imports contacts from a vCard file', async ({ page, sandbox }) => {
     await openCustomers(page, sandbox);
     await page.getByRole('button', { name: 'Add New' }).click();
