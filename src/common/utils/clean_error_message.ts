@@ -17,6 +17,17 @@ function isInternalFault(error: unknown): boolean {
   return error instanceof JsonReadError || error instanceof TypeError;
 }
 
+/**
+ * The text a bloc keeps of a failure: its text form ("Exception: " and the message
+ * for the repositories' failures), except for a reply the app could not read,
+ * which keeps the app's text; the detail goes to the log.
+ */
+export function keptErrorText(error: unknown): string {
+  if (!isInternalFault(error)) return String(error);
+  logger.warn('clean', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  return unreadableReplyText;
+}
+
 // Type names that head an error's text form ("Exception: …", "Error: …", "SyntaxError: …").
 const typePrefix = /^(?:exception|error|syntaxerror|httpnetworkerror)\s*:\s*/i;
 
@@ -62,10 +73,7 @@ export function createErrorCleaner(options: ErrorCleanerOptions = {}): (error: u
     const time = now();
     referenceTime ??= time;
     if (error === null || error === undefined) return unexpectedText;
-    if (isInternalFault(error)) {
-      logger.warn('clean', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      return unreadableReplyText;
-    }
+    if (isInternalFault(error)) return keptErrorText(error);
 
     if (error instanceof HttpNetworkError && error.timedOut && isConnected()) return serverTimeoutText;
 
