@@ -195,7 +195,7 @@ test.describe('customers as a dealer', () => {
       'Zara Fernandes',
     ]);
     // Only a clear Indian mobile can be added; the others show as written.
-    for (const [name, written] of [
+    for (const [name, written] of <[string, string][]>[
       ['Abroad Friend', '+1 (415) 555-0100'],
       ['Extension Desk', '+91 72000 00005 ext. 12'],
       ['Two In One', '7000066666 / 7000077777'],

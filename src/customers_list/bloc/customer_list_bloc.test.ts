@@ -43,14 +43,15 @@ beforeEach(() => {
   calls = [];
   statusReply = () => Promise.reject(new Error('not scripted'));
   writes = Promise.resolve();
-  const repository: Pick<CustomerListRepository, 'getCustomers' | 'updateCustomerStatus' | 'writesSettled'> = {
-    getCustomers: (limit, page, roleName, search = '') =>
-      new Promise((resolve, reject) => {
-        calls.push({ limit, page, roleName, search, resolve, reject });
-      }),
-    updateCustomerStatus: () => statusReply(),
-    writesSettled: () => writes,
-  };
+  const repository: Pick<CustomerListRepository, 'getCustomers' | 'updateCustomerStatus' | 'writesSettled'> =
+    {
+      getCustomers: (limit, page, roleName, search = '') =>
+        new Promise((resolve, reject) => {
+          calls.push({ limit, page, roleName, search, resolve, reject });
+        }),
+      updateCustomerStatus: () => statusReply(),
+      writesSettled: () => writes,
+    };
   bloc = new CustomerListBloc(repository);
 });
 afterEach(async () => {
