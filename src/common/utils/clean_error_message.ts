@@ -4,6 +4,8 @@ import { JsonReadError } from './json_readers';
 import { Logger } from './logger';
 
 export const noInternetText = 'No internet connection. Please check your network and try again.';
+/** A call that waited its whole time-out on a live connection: the server is slow, not the network. */
+export const serverTimeoutText = 'The server did not answer in time. Please try again.';
 const unexpectedText = 'An unexpected error occurred.';
 const emptyText = 'Something went wrong. Please try again.';
 export const unreadableReplyText = 'The server sent data the app could not read. Please try again.';
@@ -72,6 +74,8 @@ export function createErrorCleaner(options: ErrorCleanerOptions = {}): (error: u
     referenceTime ??= time;
     if (error === null || error === undefined) return unexpectedText;
     if (isInternalFault(error)) return keptErrorText(error);
+
+    if (error instanceof HttpNetworkError && error.timedOut && isConnected()) return serverTimeoutText;
 
     const text = textForm(error).trim().replace(typePrefix, '').trim();
 
