@@ -14,10 +14,13 @@ function dropInduced(errors: string[]): void {
   errors.splice(0, errors.length, ...errors.filter((line) => !INDUCED.test(line)));
 }
 
-/** Aborts every download of the chunk whose file starts with `name` until the returned function is called. */
+/**
+ * Aborts every download of the chunk whose file starts with `name`, at any
+ * address (a retry may add a query), until the returned function is called.
+ */
 async function failChunk(page: Page, name: string): Promise<() => void> {
   let failing = true;
-  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) =>
+  await page.route(new RegExp(`/assets/${name}-[^/?]+\\.js(\\?[^/]*)?$`), (route) =>
     failing ? route.abort('failed') : route.continue(),
   );
   return () => {

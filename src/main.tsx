@@ -20,6 +20,7 @@ import { notificationServiceModule } from '@/common/services/notification_servic
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
+import { installChunkImport } from '@/platform/chunk_import';
 import { loadFontFaces } from '@/platform/document_style';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
@@ -28,6 +29,8 @@ import { openLazyWorkerSqlite } from '@/platform/sqlite_lazy';
 
 const logger = new Logger('App');
 
+// Before any chunk is imported: every dynamic import of the build goes through it.
+installChunkImport();
 // The adapters come first: every later step reaches the browser through them.
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
 // Bundled apart, needed before the first render: downloaded alongside the theme and the store.
