@@ -1,32 +1,12 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../sandbox/app';
+import { dropInduced, failChunk } from './faults';
 import { E2E_OTP, expect, PHONES, test } from './fixtures';
 import { keralaLineCart, readStoredKey, seedSession } from './session';
 
 const DEALER = 'dl-2001';
 const LOGOUT = '/dealer-api/api/auth/logout';
 const PROFILE = '/dealer-api/api/dealer/me';
-
-// The browser's own lines for requests these tests abort or cut off on purpose.
-const INDUCED = /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED|ABORTED)$/;
-
-function dropInduced(errors: string[]): void {
-  errors.splice(0, errors.length, ...errors.filter((line) => !INDUCED.test(line)));
-}
-
-/**
- * Aborts every download of the chunk whose file starts with `name`, at any
- * address (a retry may add a query), until the returned function is called.
- */
-async function failChunk(page: Page, name: string): Promise<() => void> {
-  let failing = true;
-  await page.route(new RegExp(`/assets/${name}-[^/?]+\\.js(\\?[^/]*)?$`), (route) =>
-    failing ? route.abort('failed') : route.continue(),
-  );
-  return () => {
-    failing = false;
-  };
-}
 
 function dayFromToday(days: number): string {
   const d = new Date();
