@@ -26,7 +26,9 @@ function load(url: string): Promise<unknown> {
 
 /** Every module the page has asked the browser to preload (the bundler's dependency preloads). */
 function preloadedModules(): string[] {
-  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href);
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+    (link) => link.href,
+  );
 }
 
 /** Whether the file itself downloads now: a script, not a missing file or an index page. */
