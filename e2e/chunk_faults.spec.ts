@@ -29,6 +29,9 @@ async function importContacts(page: Page, pick: () => Promise<void>): Promise<vo
 }
 
 test.describe('a download that failed is fetched again', () => {
+  // The first visit, before a worker serves the precached build: what the loader alone must recover.
+  test.use({ serviceWorkers: 'block' });
+
   test.beforeEach(async ({ page, sandbox }) => {
     await seedSession(page, sandbox, PHONES.dealer);
   });

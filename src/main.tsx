@@ -12,16 +12,18 @@ import {
 } from '@/app/lazy_screens';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
-import { StorageRefusedPage } from '@/app/storage_refused_page';
+import { StartUpFailurePage } from '@/app/start_up_failure_page';
 import { AppConfig } from '@/common/constants/app_config';
 import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
 import { notificationServiceModule } from '@/common/services/notification_service_module';
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
+import { takeWaitingUpdate } from '@/platform/app_update';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { installChunkImport } from '@/platform/chunk_import';
 import { loadFontFaces } from '@/platform/document_style';
+import { setFirstScreenDownloads } from '@/platform/first_screen';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 import { installSqliteOpener } from '@/platform/sqlite';
@@ -49,9 +51,9 @@ let storeOpened: Promise<void> | undefined;
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) {
-    preloadScreens(MainNavigationScreen, DynamicPageScreen);
+    setFirstScreenDownloads(preloadScreens(MainNavigationScreen, DynamicPageScreen));
     loadFontFaces(FIRST_SCREEN_FACES);
-  } else preloadScreens(OnboardingPage, LoginPage);
+  } else setFirstScreenDownloads(preloadScreens(OnboardingPage, LoginPage));
 }
 
 void startUp({
@@ -65,6 +67,7 @@ void startUp({
     return storeOpened;
   },
   setupLocator: () => setupLocator(storeOpened),
+  takeUpdate: takeWaitingUpdate,
   runApp: () => {
     // A failure caught by a boundary is shown in its page or dialog; the line is for development.
     const root = createRoot(appRootElement(), {
@@ -79,7 +82,7 @@ void startUp({
       ),
     );
   },
-  showStartUpFailure: () => {
-    createRoot(appRootElement()).render(<StorageRefusedPage />);
+  showStartUpFailure: (error) => {
+    createRoot(appRootElement()).render(<StartUpFailurePage error={error} />);
   },
 });

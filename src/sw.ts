@@ -19,6 +19,7 @@ import {
 } from '@/platform/push_channel';
 import { installSqliteOpener } from '@/platform/sqlite';
 import { openIdbSqlite } from '@/platform/sqlite_wa';
+import { installAppShell, type ShellScope } from './sw_app_shell';
 
 // The few worker types used here (the app's type library is the page's).
 interface ExtendableEvent extends Event {
@@ -52,8 +53,7 @@ const scope = self as unknown as WorkerScope;
 
 installSqliteOpener(openIdbSqlite);
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+installAppShell(self as unknown as ShellScope);
 
 function windows(): Promise<readonly WindowClient[]> {
   return scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
