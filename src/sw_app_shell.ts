@@ -17,7 +17,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { RoutePaths } from '@/app/route_paths';
-import { TAKE_OVER } from '@/platform/app_update';
+import { TAKE_OVER } from '@/platform/app_shell_messages';
 
 interface PrecacheEntry {
   url: string;

@@ -1,5 +1,4 @@
-/** What a starting page asks a waiting worker (a newer build): take over if this page is the app's only window. */
-export const TAKE_OVER = 'app-shell:take-over';
+import { TAKE_OVER } from './app_shell_messages';
 
 /** A worker that does not answer, or does not take over, is left waiting: the start never hangs on it. */
 const ANSWER_WAIT_MS = 3000;
