@@ -1,40 +1,21 @@
-import type { Page } from '@playwright/test';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
-import { PushChannel, pushWorker, shownNotificationTitles, tapLatestNotification } from './notification_push';
+import {
+  addFeedItems,
+  bell,
+  closeAllPopups,
+  FEED_PATH,
+  openNotificationScreen,
+  PushChannel,
+  popups,
+  pushWorker,
+  reopen,
+  shownNotificationTitles,
+  tapLatestNotification,
+} from './notification_push';
 import { signIn } from './sign_in';
-
-const FEED_PATH = '/notify/api/notifications/in-app';
-const popups = (page: Page) => page.getByTestId('in-app-popup');
-const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
-
-async function addFeedItems(sandbox: SandboxControl, items: unknown[]): Promise<void> {
-  const response = await fetch(`${sandbox.url}/__sandbox/in-app-notifications`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ items }),
-  });
-  expect(response.status).toBe(200);
-}
 
 async function feedRequests(sandbox: SandboxControl) {
   return sandbox.requests((entry) => entry.path === FEED_PATH && entry.status !== null);
-}
-
-async function closeAllPopups(page: Page): Promise<void> {
-  while ((await popups(page).count()) > 0) {
-    await popups(page).last().getByRole('button', { name: 'Close' }).click();
-  }
-}
-
-async function openNotificationScreen(page: Page): Promise<void> {
-  await bell(page).click();
-  await expect(page).toHaveURL(/\/notification_screen$/);
-}
-
-/** Starts the app again at "/" (the splash), which sends a signed-in user on to the home page. */
-async function reopen(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL('**/dynamicpage');
 }
 
 test.describe('push messages', () => {
@@ -282,5 +263,25 @@ test.describe('notification screen', () => {
     await openNotificationScreen(page);
     await expect(page.locator('[data-notification-id]')).toHaveCount(2);
     await expect(card('Critical one')).toHaveCount(0);
+  });
+});
+
+test.describe('SQLite when it is needed', () => {
+  test('a signed-out start fetches neither the SQLite binary nor its worker; the signed-in home page does', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.wasm$|sqlite_worker/.test(path)) fetched.push(path);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    // The splash has asked for the push permission and registered the worker by now.
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+
+    await signIn(page, PHONES.dealer);
+    await expect.poll(() => fetched.some((path) => path.endsWith('.wasm'))).toBe(true);
   });
 });

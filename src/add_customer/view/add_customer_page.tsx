@@ -7,7 +7,7 @@ import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { countsAsSuperDealer } from '@/common/utils/super_dealer';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
-import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { AppSnackBar, SnackBarType, useSnackBarClearance } from '@/common/widgets/app_snack_bar';
 import { ShineDoneButton } from '@/common/widgets/shine_done_button';
 import { AddCustomerBloc } from '../bloc/add_customer_bloc';
 import { InitializeCustomerType, ResetStatus, SubmitCustomers } from '../bloc/add_customer_event';
@@ -77,6 +77,9 @@ function AddCustomerPageContent(): ReactNode {
   const bloc = useBloc(AddCustomerBloc);
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const bottomRef = useRef<HTMLDivElement | null>(null);
+  // Messages after DONE show above it.
+  useSnackBarClearance(bottomRef);
   const selectedType = useBlocSelector(bloc, (s) => s.selectedType);
   const isSuperDealer = countsAsSuperDealer(getIt.get(PreferencesRepository));
 
@@ -121,7 +124,7 @@ function AddCustomerPageContent(): ReactNode {
           </button>
           <AddCustomerFormSection scrollRef={scrollRef} />
         </div>
-        <div className={styles.bottom}>
+        <div ref={bottomRef} className={styles.bottom}>
           <DoneButton />
         </div>
       </main>

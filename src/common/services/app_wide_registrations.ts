@@ -48,6 +48,8 @@ export function registerAppWide(): void {
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
   getIt.registerSingleton(WalletBloc, new WalletBloc(getIt.get(WalletRepository)));
   getIt.registerSingleton(NotificationService, NotificationService.instance);
+  // The session reads true from here on: a push handed over during start-up is stored now, not dropped.
+  NotificationService.instance.sessionStoreReady();
   getIt.registerSingleton(
     LotteryCartBloc,
     new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences(), {

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { OrderModel } from '@/common/models/order_model';
+import { type BlockVirtualizer, useBlockVirtualizer } from '@/common/widgets/block_virtualizer';
 import { purchaseItemOf } from '../purchase_item';
-import { type BlockVirtualizer, useBlockVirtualizer } from './block_virtualizer';
 import styles from './order_list.module.css';
 import { PullToRefresh } from './pull_to_refresh';
 import { PurchaseTile } from './purchase_tile';
