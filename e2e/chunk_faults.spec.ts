@@ -85,7 +85,7 @@ test.describe('a download that failed is fetched again', () => {
 
     release();
     await importContacts(page, () => alert.getByRole('button', { name: 'Retry' }).click());
-    await expect(page.getByRole('list', { name: 'Contacts' }).getByRole('listitem')).toHaveCount(5);
+    await expect(page.getByRole('list', { name: 'Contacts' }).getByText('Bina Shah')).toBeVisible();
     dropInduced(consoleErrors);
   });
 

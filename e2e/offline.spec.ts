@@ -95,6 +95,26 @@ test.describe('the installed app', () => {
   });
 });
 
+/** Waits, from a page outside the app (so not one of its windows), until the newest worker is active. */
+async function newBuildActive(outside: Page): Promise<void> {
+  const cdp = await outside.context().newCDPSession(outside);
+  const versions = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+    for (const version of updated) versions.set(version.versionId, version.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect
+    .poll(() => versions.get([...versions.keys()].sort((a, b) => Number(a) - Number(b)).at(-1) ?? ''), {
+      timeout: 20_000,
+    })
+    .toBe('activated');
+}
+
+/** The mark the next build's index.html carries (none in the first build). */
+function buildMark(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null);
+}
+
 /**
  * Writes a next build over a copy of dist/: index.html with a mark, and a
  * worker whose file list has the new index.html and no longer the privacy
@@ -119,7 +139,7 @@ async function deployNextBuild(root: string): Promise<void> {
 }
 
 // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
-test('a new build waits while a page of the old one runs, and a page that starts alone moves to it', async ({}, testInfo) => {
+test('a new build waits while a window of the old one is open, then replaces it whole', async ({}, testInfo) => {
   const root = await mkdtemp(join(tmpdir(), 'deployed-'));
   await cp('dist', root, { recursive: true });
   const sandbox = createSandbox({
@@ -148,20 +168,18 @@ test('a new build waits while a page of the old one runs, and a page that starts
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByRole('button', { name: 'privacy policy' }).click();
     await expect(page.getByRole('heading', { level: 2, name: 'Privacy Policy' })).toBeVisible();
-    const mark = () =>
-      page
-        .evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null)
-        // A page that is reloading has no document to read yet.
-        .catch(() => 'reloading');
-    expect(await mark()).toBeNull();
-
-    // A reload starts alone: the new build takes over before anything is drawn.
+    // A reload of that window is still the old build, whole.
     await page.reload();
-    await expect.poll(mark, { timeout: 15_000 }).toBe('next');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    expect(
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
-    ).toBeNull();
+    expect(await buildMark(page)).toBeNull();
+
+    // Once no window of the old build is left, the new build takes over; the next start is it, whole.
+    await page.close();
+    const blank = await context.newPage();
+    await newBuildActive(blank);
+    await blank.goto('/');
+    await expect(blank.getByTestId('splash-screen')).toBeVisible();
+    expect(await buildMark(blank)).toBe('next');
   } finally {
     await close();
     await server.close();

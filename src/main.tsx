@@ -19,7 +19,6 @@ import { NetworkService } from '@/common/services/network_service';
 import { notificationServiceModule } from '@/common/services/notification_service_module';
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
-import { takeWaitingUpdate } from '@/platform/app_update';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { installChunkImport } from '@/platform/chunk_import';
 import { loadFontFaces } from '@/platform/document_style';
@@ -67,7 +66,6 @@ void startUp({
     return storeOpened;
   },
   setupLocator: () => setupLocator(storeOpened),
-  takeUpdate: takeWaitingUpdate,
   runApp: () => {
     // A failure caught by a boundary is shown in its page or dialog; the line is for development.
     const root = createRoot(appRootElement(), {

@@ -7,17 +7,14 @@
  * there were no worker.
  *
  * One build at a time: a new worker installs its build beside the old one and
- * waits while a page of the old build is open (those pages keep loading the
- * old chunks from the old worker's precache). It takes over when no such page
- * is left, or when the only one is a page that is starting and asks for it
- * before it draws (`TAKE_OVER`): that page reloads into the new build. Only
- * then does the clean-up drop the old build's files.
+ * waits while any window of the old build is open (those pages keep loading
+ * the old chunks from the old worker's precache). It takes over when no such
+ * window is left; only then does the clean-up drop the old build's files.
  */
 
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { RoutePaths } from '@/app/route_paths';
-import { TAKE_OVER } from '@/platform/app_shell_messages';
 
 interface PrecacheEntry {
   url: string;
@@ -25,34 +22,14 @@ interface PrecacheEntry {
 }
 
 export interface ShellScope {
-  readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
-    claim(): Promise<void>;
-  };
-  skipWaiting(): Promise<void>;
+  readonly clients: { claim(): Promise<void> };
   addEventListener(
     type: 'activate',
     listener: (event: { waitUntil(promise: Promise<unknown>): void }) => void,
   ): void;
-  addEventListener(
-    type: 'message',
-    listener: (event: {
-      data: unknown;
-      ports: readonly MessagePort[];
-      waitUntil(promise: Promise<unknown>): void;
-    }) => void,
-  ): void;
 }
 
 const ROUTES: ReadonlySet<string> = new Set(Object.values(RoutePaths));
-
-/** Takes over from the old build when the asking page is the only window of the app. */
-async function takeOverIfAlone(scope: ShellScope, reply: MessagePort | undefined): Promise<void> {
-  const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const alone = windows.length <= 1;
-  reply?.postMessage(alone);
-  if (alone) await scope.skipWaiting();
-}
 
 /** The build's files: the build writes the list in place of `self.__WB_MANIFEST` (none in development). */
 function buildFiles(): PrecacheEntry[] {
@@ -70,7 +47,4 @@ export function installAppShell(scope: ShellScope): void {
   );
   // The first worker of a browser controls the page that registered it at once.
   scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
-  scope.addEventListener('message', (event) => {
-    if (event.data === TAKE_OVER) event.waitUntil(takeOverIfAlone(scope, event.ports[0]));
-  });
 }

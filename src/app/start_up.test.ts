@@ -78,24 +78,6 @@ describe('startUp', () => {
     expect(events).toContain('app');
   });
 
-  it('draws nothing while a newer build takes over, and starts when the look for one fails', async () => {
-    const taking = steps({ takeUpdate: () => new Promise<void>(() => {}) });
-    void startUp(taking.all);
-    await taking.done('loadTheme');
-    await taking.done('openStore');
-    await taking.settle();
-    expect(taking.events).not.toContain('setupLocator begun');
-    expect(taking.events).not.toContain('app');
-
-    const failing = steps({ takeUpdate: () => Promise.reject(new Error('no worker')) });
-    const started = startUp(failing.all);
-    await failing.done('loadTheme');
-    await failing.done('openStore');
-    await failing.done('setupLocator');
-    await started;
-    expect(failing.events).toContain('app');
-  });
-
   it.each<[string, Partial<StartUpSteps>]>([
     ['the store cannot be opened', { openStore: () => Promise.reject(new Error('store closed')) }],
     ['the locator cannot be set up', { setupLocator: () => Promise.reject(new Error('store closed')) }],

@@ -11,8 +11,6 @@ export interface StartUpSteps {
   openStore(): Promise<void>;
   /** The registrations, once the store is open. */
   setupLocator(): Promise<void>;
-  /** Moves to a newer build that waits to take over; never settles when it does (the page reloads). */
-  takeUpdate?(): Promise<void>;
   runApp(): void;
   /** Shows why the app cannot start (its code did not download, or the browser refused its storage). */
   showStartUpFailure?(error: unknown): void;
@@ -41,16 +39,13 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   const portrait = begin(steps.lockPortrait);
   const theme = begin(steps.loadTheme);
   const store = begin(steps.openStore);
-  // A failed look for a newer build only means the page starts on the one it has.
-  const update = steps.takeUpdate ? begin(steps.takeUpdate).catch(() => {}) : Promise.resolve();
   // Never awaited before the first render; a failure here is already counted as offline.
   network.catch(() => {});
   push.catch((error: unknown) => printLine(`Firebase initialization failed: ${String(error)}`));
   portrait.catch(() => {});
   try {
-    // The theme is applied before the registrations, and both before the root view; nothing
-    // is drawn before a waiting newer build has had its chance to take over.
-    await Promise.all([theme, store, update]);
+    // The theme is applied before the registrations, and both before the root view.
+    await Promise.all([theme, store]);
     await steps.setupLocator();
   } catch (error) {
     steps.showStartUpFailure?.(error);
