@@ -183,8 +183,9 @@ test.describe('Purchase Ticket', () => {
     await expect(card).toContainText('Shopping Cart (6)');
     await expect(card.getByRole('heading', { name: 'Customize Your Tickets' })).toBeHidden();
 
+    // The card counts the lines as soon as they are added; the server holds them once the post is in.
+    await expect.poll(() => cartLabels(sandbox)).toHaveLength(6);
     const labels = cartLabels(sandbox);
-    expect(labels).toHaveLength(6);
     expect(labels).toContain('OA-00000');
     for (const label of labels) expect(label).toMatch(/^O[A-F]-\d{5}$/);
   });
