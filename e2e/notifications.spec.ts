@@ -254,11 +254,16 @@ test.describe('notification screen', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.clock.runFor(600);
     await expect(page.getByText('No notifications found')).toBeVisible();
-
-    // Read back from the store after a reload; the server no longer lists the items
-    // (one it still listed would be stored anew, being unknown by its id).
-    sandbox.sandbox.state.inAppNotifications.length = 0;
     await page.clock.resume();
+
+    // The card goes at once; the store's delete follows. The screen opened again reads the
+    // store after that delete, so the reload below cannot come while it is still on its way.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openNotificationScreen(page);
+    await expect(page.locator('[data-notification-id]')).toHaveCount(2);
+
+    // Read back from the store after a reload; the server no longer lists the items.
+    sandbox.sandbox.state.inAppNotifications.length = 0;
     await reopen(page);
     await openNotificationScreen(page);
     await expect(page.locator('[data-notification-id]')).toHaveCount(2);
