@@ -154,16 +154,30 @@ test.describe('in-app feed', () => {
       { _id: 'o1', title: 'Only once', bodyPlain: 'a' },
       { _id: 'o2', title: 'Also once', bodyPlain: 'b' },
     ]);
-    await sandbox.script('GET', FEED_PATH, [{ delayMs: 2500, status: 200, body: await feedBody(sandbox) }]);
+    // The first feed download is held until the connection return has reloaded the home page.
+    let feedAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (feedAsked = resolve));
+    let releaseFeed!: () => void;
+    const released = new Promise<void>((resolve) => (releaseFeed = resolve));
+    await page.route(
+      (url) => url.pathname === FEED_PATH,
+      async (route) => {
+        feedAsked();
+        await released;
+        await route.continue();
+      },
+    );
     await signIn(page, PHONES.dealer);
     const pageLoads = async () =>
       (await sandbox.requests((e) => e.path.endsWith('/admin/dynamic-page'))).length;
-    const loadsBefore = await pageLoads();
+    // The home page has loaded (its code and its first read) before the connection drops.
+    await expect.poll(pageLoads).toBe(1);
+    await asked;
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
-    // The connection return reloads the home page while its first feed download still runs.
-    await expect.poll(pageLoads).toBeGreaterThan(loadsBefore);
+    await expect.poll(pageLoads).toBe(2);
+    releaseFeed();
 
     await expect(popups(page)).toHaveCount(2);
     expect(await feedRequests(sandbox)).toHaveLength(1);
@@ -186,11 +200,6 @@ test.describe('in-app feed', () => {
 });
 
 /** The feed's reply as the stand-in would send it for the dealer (for a scripted, slow copy). */
-async function feedBody(sandbox: SandboxControl): Promise<unknown> {
-  const state = sandbox.sandbox.state.inAppNotifications.map(({ audience: _audience, ...item }) => item);
-  return { success: true, statusCode: 200, data: state, message: 'Success' };
-}
-
 test.describe('notification screen', () => {
   test('chips, dots, the card switch and a confirmed swipe on a critical card', async ({ page, sandbox }) => {
     await addFeedItems(sandbox, [
@@ -245,11 +254,16 @@ test.describe('notification screen', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.clock.runFor(600);
     await expect(page.getByText('No notifications found')).toBeVisible();
-
-    // Read back from the store after a reload; the server no longer lists the items
-    // (one it still listed would be stored anew, being unknown by its id).
-    sandbox.sandbox.state.inAppNotifications.length = 0;
     await page.clock.resume();
+
+    // The card goes at once; the store's delete follows. The screen opened again reads the
+    // store after that delete, so the reload below cannot come while it is still on its way.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openNotificationScreen(page);
+    await expect(page.locator('[data-notification-id]')).toHaveCount(2);
+
+    // Read back from the store after a reload; the server no longer lists the items.
+    sandbox.sandbox.state.inAppNotifications.length = 0;
     await reopen(page);
     await openNotificationScreen(page);
     await expect(page.locator('[data-notification-id]')).toHaveCount(2);

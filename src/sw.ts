@@ -22,6 +22,7 @@ import { defaultPushOutbox } from '@/platform/push_outbox';
 import { installSqliteOpener } from '@/platform/sqlite';
 import { openIdbSqlite } from '@/platform/sqlite_wa';
 import { WebTabChannel } from '@/platform/tab_channel';
+import { installAppShell, type ShellScope } from './sw_app_shell';
 
 // The few worker types used here (the app's type library is the page's).
 interface ExtendableEvent extends Event {
@@ -57,8 +58,7 @@ const tabs = new WebTabChannel();
 
 installSqliteOpener(openIdbSqlite);
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+installAppShell(self as unknown as ShellScope);
 
 function windows(): Promise<readonly WindowClient[]> {
   return scope.clients.matchAll({ type: 'window', includeUncontrolled: true });

@@ -1,4 +1,5 @@
 import { createStore, del, get } from 'idb-keyval';
+import { firstScreenLoaded } from './first_screen';
 import { type KeyValueStore, KV_DB_NAME, KV_STORE_NAME } from './key_value_store';
 import { platform } from './platform';
 import {
@@ -118,6 +119,8 @@ export class WebPushMessaging implements PushMessaging {
 
   async registerWorker(): Promise<void> {
     if (!('serviceWorker' in navigator)) throw new Error('Service workers are not available');
+    // The worker's install downloads the whole app: not while the first screen still downloads.
+    await firstScreenLoaded();
     const register = () => navigator.serviceWorker.register(PUSH_WORKER_URL, { scope: '/', type: 'module' });
     const whenOnline = () =>
       window.addEventListener('online', () => void register().catch(() => {}), { once: true });
