@@ -88,7 +88,7 @@ test.describe('wallet as a dealer', () => {
   }) => {
     const wallet = sandbox.sandbox.state.wallets[DEALER]!;
     await openWallet(page);
-    await expect(page.getByLabel('Balance')).toContainText(grouped(wallet.balance));
+    await expect(page.getByRole('region', { name: 'Balance' })).toContainText(grouped(wallet.balance));
     const list = page.getByRole('list', { name: 'Transactions' });
     await expect(list.getByRole('listitem').first()).toContainText(wallet.transactions[0]!.description);
 
@@ -158,12 +158,12 @@ test.describe('wallet as a dealer', () => {
     await openWallet(page);
     await expect(page.getByRole('alert')).toContainText('Internal server error');
     await expect(page.getByText('No transactions yet')).toHaveCount(0);
-    await expect(page.getByLabel('Balance')).toContainText('₹ —');
+    await expect(page.getByRole('region', { name: 'Balance' })).toContainText('₹ —');
 
     await sandbox.unscript('GET', WALLET);
     await page.getByRole('button', { name: 'Retry' }).click();
     const wallet = sandbox.sandbox.state.wallets[DEALER]!;
-    await expect(page.getByLabel('Balance')).toContainText(grouped(wallet.balance));
+    await expect(page.getByRole('region', { name: 'Balance' })).toContainText(grouped(wallet.balance));
     await expect(
       page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first(),
     ).toContainText(wallet.transactions[0]!.description);
