@@ -4,6 +4,7 @@ import { replyWasLost } from '@/common/repos/api_repository';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger } from '@/common/utils/logger';
+import { isTenDigitMobile } from '@/common/utils/mobile_number';
 import type { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
 import { typeOfMode } from '../models/add_customer_mode';
 import { type AddCustomerRepository, AddCustomersError } from '../repo/add_customer_repository';
@@ -21,8 +22,6 @@ import {
   UpdateFormEntry,
 } from './add_customer_event';
 import { AddCustomerAction, AddCustomerState, AddCustomerStatus } from './add_customer_state';
-
-const TEN_DIGITS = /^[0-9]{10}$/;
 
 /** The success text of a submit, by the type added. */
 export function submittedMessage(selectedType: string): string {
@@ -44,7 +43,7 @@ export function entriesProblem(entries: readonly CustomerModel[]): string | unde
     const name = entry.name.trim();
     const phone = entry.phone.trim();
     if (name === '' || phone === '') return 'Please fill Name and Phone for all entries';
-    if (!TEN_DIGITS.test(phone)) return `Phone number must be exactly 10 digits for: ${name}`;
+    if (!isTenDigitMobile(phone)) return `Phone number must be exactly 10 digits for: ${name}`;
   }
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { firstStateWhere, useBloc, useBlocSelector } from '@/common/bloc';
+import { initialOf } from '@/common/utils/name_initial';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import type { DeviceContact } from '@/platform/contacts';
 import { platform } from '@/platform/platform';
@@ -26,11 +27,6 @@ function headingOf(selectedType: string): string {
   if (selectedType === 'dealer') return 'Add Dealer';
   if (selectedType === 'dealer moderator') return 'Add Moderator';
   return 'Add Customer';
-}
-
-function initialOf(name: string): string {
-  const first = name.trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
 }
 
 /** What the page holds between renders; changed in place, then drawn again. */
