@@ -101,7 +101,7 @@ test.describe('a cart that loses nothing', () => {
     const bodies = (await sandbox.requests((e) => e.path.endsWith('/order/bulk'))).map((e) => e.body);
     expect(bodies[1]).toEqual(bodies[0]);
     expect(serverLabels(sandbox)).toEqual([]);
-    await expect.poll(() => readStoredKey(page, 'pending_checkout')).toBeUndefined();
+    await expect.poll(() => readStoredKey(page, `pending_checkout:${DEALER}`)).toBeUndefined();
   });
 
   test('offline between the clear and the post: the cart holds every line but the removed one', async ({

@@ -12,17 +12,24 @@ function serverLines(sandbox: SandboxControl): Record<string, unknown>[] {
 
 const serverLabels = (sandbox: SandboxControl) => serverLines(sandbox).map((l) => String(l.label));
 
-/** The express card on show in the turning carousel; a draw days away asks first. */
+/**
+ * The express card on show in the turning carousel; a draw days away asks first.
+ * The card on show may be a lottery the dealer is not assigned (it only says so):
+ * then the next one is tried.
+ */
 async function openExpressBooking(page: Page): Promise<Locator> {
-  await page
-    .getByRole('region', { name: 'Featured lotteries' })
-    .getByRole('button', { name: 'BUY TICKET' })
-    .first()
-    .click();
   const dialog = page.getByRole('dialog');
   const heading = dialog.getByRole('heading', { name: 'Express Booking' });
   const confirm = dialog.getByRole('button', { name: 'Continue' });
-  await expect(heading.or(confirm)).toBeVisible();
+  await expect(async () => {
+    if (!(await heading.or(confirm).isVisible()))
+      await page
+        .getByRole('region', { name: 'Featured lotteries' })
+        .getByRole('button', { name: 'BUY TICKET' })
+        .first()
+        .click({ timeout: 3_000 });
+    await expect(heading.or(confirm)).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   if (await confirm.isVisible()) await confirm.click();
   await expect(heading).toBeVisible();
   return dialog;

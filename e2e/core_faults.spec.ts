@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../sandbox/app';
+import { dropInduced, failChunk } from './faults';
 import { E2E_OTP, expect, PHONES, test } from './fixtures';
 import { keralaLineCart, readStoredKey, seedSession } from './session';
 
 const DEALER = 'dl-2001';
 const LOGOUT = '/dealer-api/api/auth/logout';
 const PROFILE = '/dealer-api/api/dealer/me';
-
-// The browser's own lines for requests these tests abort or cut off on purpose.
-const INDUCED = /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED|ABORTED)$/;
-
-function dropInduced(errors: string[]): void {
-  errors.splice(0, errors.length, ...errors.filter((line) => !INDUCED.test(line)));
-}
-
-/** Aborts every download of the chunk whose file starts with `name` until the returned function is called. */
-async function failChunk(page: Page, name: string): Promise<() => void> {
-  let failing = true;
-  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) =>
-    failing ? route.abort('failed') : route.continue(),
-  );
-  return () => {
-    failing = false;
-  };
-}
 
 function dayFromToday(days: number): string {
   const d = new Date();
@@ -42,6 +25,9 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 test.describe('screens loaded with their routes', () => {
+  // The first visit, before a worker serves the precached build: what the loader alone must recover.
+  test.use({ serviceWorkers: 'block' });
+
   test('a cart chunk that fails shows the error in its page, and Retry opens it', async ({
     page,
     sandbox,
@@ -216,6 +202,31 @@ test.describe('session ends', () => {
     // Nothing of the settlement page was asked for; an in-app push of it is refused
     // too (the route table's unit tests).
     expect(await sandbox.requests((entry) => entry.path.includes('/dashboard/settlement'))).toEqual([]);
+  });
+});
+
+test.describe('a start-up that cannot finish', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a script that fails to download is reported as such, and Retry starts the app', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const release = await failChunk(page, 'app_wide_registrations');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'The app could not be loaded' })).toBeVisible();
+    await expect(page.getByText('This browser does not let the app store data')).toHaveCount(0);
+
+    release();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    dropInduced(consoleErrors);
+    // The stopped start-up is reported once as an error of the page itself.
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((line) => !/^pageerror: /.test(line)),
+    );
   });
 });
 

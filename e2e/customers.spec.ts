@@ -117,6 +117,13 @@ test.describe('customers as a dealer', () => {
     await fillEntry(page, 2, 'Second Taken', taken);
     await page.getByRole('button', { name: 'DONE' }).click();
     await expect(page.getByText('Phone number already registered')).toBeVisible();
+    // The message stands above DONE, which stays free to tap.
+    const bar = await page
+      .getByRole('status')
+      .filter({ hasText: 'Phone number already registered' })
+      .boundingBox();
+    const done = await page.getByRole('button', { name: 'DONE' }).boundingBox();
+    expect(bar && done && bar.y + bar.height <= done.y).toBe(true);
 
     await expect(page.getByTestId('customer-entry')).toHaveCount(1);
     await expect(page.getByLabel('Name 1')).toHaveValue('Second Taken');
@@ -132,6 +139,40 @@ test.describe('customers as a dealer', () => {
     for (const phone of ['7022200001', '7022200002', taken]) expect(byPhone(sandbox, phone)).toHaveLength(1);
   });
 
+  test('an add left mid-save, and one whose reply is lost, both show in the list once', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await openCustomers(page, sandbox);
+    await expect(rows(page)).toHaveCount(10);
+
+    // Left before the server answered: the list reads once the add has ended.
+    await page.getByRole('button', { name: 'Add New' }).click();
+    await fillEntry(page, 1, 'Kavya Nair', '7033300001');
+    await sandbox.script('POST', BULK, [{ delayMs: 3000 }]);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/customer$/);
+    await expect(rows(page).first()).toContainText('Kavya Nair');
+    await expect(page.getByText('Total Customers: 27')).toBeVisible();
+
+    // The server adds, the reply is lost: what the server lists says it was added.
+    await page.getByRole('button', { name: 'Add New' }).click();
+    await fillEntry(page, 1, 'Lalit Joshi', '7033300002');
+    await sandbox.script('POST', BULK, [{ dropReply: true }]);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect(page.getByText('Customer added successfully')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer$/);
+    await expect(rows(page).first()).toContainText('Lalit Joshi');
+    await expect(page.getByText('Phone number already registered')).toHaveCount(0);
+    expect(await sandbox.requests((e) => e.path === BULK)).toHaveLength(2);
+    for (const phone of ['7033300001', '7033300002']) expect(byPhone(sandbox, phone)).toHaveLength(1);
+
+    const induced = /^Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH$/;
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !induced.test(line)));
+  });
+
   test('imports contacts from a vCard file', async ({ page, sandbox }) => {
     await openCustomers(page, sandbox);
     await page.getByRole('button', { name: 'Add New' }).click();
@@ -141,25 +182,46 @@ test.describe('customers as a dealer', () => {
 
     const contacts = page.getByRole('list', { name: 'Contacts' }).getByRole('listitem');
     // The registered number goes once the existing customers are in.
-    await expect(contacts).toHaveCount(5);
+    await expect(contacts).toHaveCount(9);
     await expect(contacts.locator('span[class*="name"]')).toHaveText([
+      'Abroad Friend',
       'anil mehra',
       'Bina Shah',
       'Chetan Rao',
+      'Extension Desk',
+      'Renée Gomes',
       'Short Number',
+      'Two In One',
       'Zara Fernandes',
     ]);
+    // Only a clear Indian mobile can be added; the others show as written.
+    for (const [name, written] of <[string, string][]>[
+      ['Abroad Friend', '+1 (415) 555-0100'],
+      ['Extension Desk', '+91 72000 00005 ext. 12'],
+      ['Two In One', '7000066666 / 7000077777'],
+      ['Short Number', '12345'],
+    ]) {
+      const row = contacts.filter({ hasText: name });
+      await expect(row).toContainText(written);
+      await expect(row).toContainText('Not importable');
+      await expect(page.getByRole('button', { name: `Add ${name}` })).toHaveCount(0);
+    }
+    await expect(contacts.filter({ hasText: 'Chetan Rao' })).toContainText('7000055555');
 
     await sandbox.script('POST', BULK, [{ delayMs: 1200 }]);
     await page.getByRole('button', { name: 'Add anil mehra' }).click();
-    await expect(contacts.first()).toContainText('Loading...');
+    await expect(contacts.filter({ hasText: 'anil mehra' })).toContainText('Loading...');
     await expect(page.getByText('customer added successfully')).toBeVisible();
-    await expect(contacts).toHaveCount(4);
+    await expect(contacts).toHaveCount(8);
     expect(byPhone(sandbox, '7000022222')).toMatchObject([{ name: 'anil mehra', role: 'user' }]);
 
-    await page.getByRole('button', { name: 'Add Short Number' }).click();
-    await expect(page.getByText('Only 10-digit mobile numbers can be added.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add Short Number' })).toBeVisible();
+    // A Latin-1 name of a vCard 2.1 card is registered as it reads.
+    await page.getByRole('button', { name: 'Add Renée Gomes' }).click();
+    await expect(contacts).toHaveCount(7);
+    expect(byPhone(sandbox, '7000088888')).toMatchObject([{ name: 'Renée Gomes' }]);
+    for (const number of ['4155550100', '0000000512', '7000077777', '12345']) {
+      expect(byPhone(sandbox, number)).toHaveLength(0);
+    }
   });
 
   test('suspends from the information screen, and a refusal sets the switch back', async ({

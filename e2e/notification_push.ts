@@ -1,4 +1,36 @@
 import { expect, type Page, type Worker } from '@playwright/test';
+import type { SandboxControl } from './fixtures';
+
+export const FEED_PATH = '/notify/api/notifications/in-app';
+export const popups = (page: Page) => page.getByTestId('in-app-popup');
+export const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+
+/** Adds items to the stand-in's in-app feed. */
+export async function addFeedItems(sandbox: SandboxControl, items: unknown[]): Promise<void> {
+  const response = await fetch(`${sandbox.url}/__sandbox/in-app-notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ items }),
+  });
+  expect(response.status).toBe(200);
+}
+
+export async function closeAllPopups(page: Page): Promise<void> {
+  while ((await popups(page).count()) > 0) {
+    await popups(page).last().getByRole('button', { name: 'Close' }).click();
+  }
+}
+
+export async function openNotificationScreen(page: Page): Promise<void> {
+  await bell(page).click();
+  await expect(page).toHaveURL(/\/notification_screen$/);
+}
+
+/** Starts the app again at "/" (the splash), which sends a signed-in user on to the home page. */
+export async function reopen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/dynamicpage');
+}
 
 /** Delivers push messages to the app's service worker through the DevTools protocol. */
 export class PushChannel {

@@ -1,40 +1,21 @@
-import type { Page } from '@playwright/test';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
-import { PushChannel, pushWorker, shownNotificationTitles, tapLatestNotification } from './notification_push';
+import {
+  addFeedItems,
+  bell,
+  closeAllPopups,
+  FEED_PATH,
+  openNotificationScreen,
+  PushChannel,
+  popups,
+  pushWorker,
+  reopen,
+  shownNotificationTitles,
+  tapLatestNotification,
+} from './notification_push';
 import { signIn } from './sign_in';
-
-const FEED_PATH = '/notify/api/notifications/in-app';
-const popups = (page: Page) => page.getByTestId('in-app-popup');
-const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
-
-async function addFeedItems(sandbox: SandboxControl, items: unknown[]): Promise<void> {
-  const response = await fetch(`${sandbox.url}/__sandbox/in-app-notifications`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ items }),
-  });
-  expect(response.status).toBe(200);
-}
 
 async function feedRequests(sandbox: SandboxControl) {
   return sandbox.requests((entry) => entry.path === FEED_PATH && entry.status !== null);
-}
-
-async function closeAllPopups(page: Page): Promise<void> {
-  while ((await popups(page).count()) > 0) {
-    await popups(page).last().getByRole('button', { name: 'Close' }).click();
-  }
-}
-
-async function openNotificationScreen(page: Page): Promise<void> {
-  await bell(page).click();
-  await expect(page).toHaveURL(/\/notification_screen$/);
-}
-
-/** Starts the app again at "/" (the splash), which sends a signed-in user on to the home page. */
-async function reopen(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL('**/dynamicpage');
 }
 
 test.describe('push messages', () => {
@@ -173,16 +154,30 @@ test.describe('in-app feed', () => {
       { _id: 'o1', title: 'Only once', bodyPlain: 'a' },
       { _id: 'o2', title: 'Also once', bodyPlain: 'b' },
     ]);
-    await sandbox.script('GET', FEED_PATH, [{ delayMs: 2500, status: 200, body: await feedBody(sandbox) }]);
+    // The first feed download is held until the connection return has reloaded the home page.
+    let feedAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (feedAsked = resolve));
+    let releaseFeed!: () => void;
+    const released = new Promise<void>((resolve) => (releaseFeed = resolve));
+    await page.route(
+      (url) => url.pathname === FEED_PATH,
+      async (route) => {
+        feedAsked();
+        await released;
+        await route.continue();
+      },
+    );
     await signIn(page, PHONES.dealer);
     const pageLoads = async () =>
       (await sandbox.requests((e) => e.path.endsWith('/admin/dynamic-page'))).length;
-    const loadsBefore = await pageLoads();
+    // The home page has loaded (its code and its first read) before the connection drops.
+    await expect.poll(pageLoads).toBe(1);
+    await asked;
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
-    // The connection return reloads the home page while its first feed download still runs.
-    await expect.poll(pageLoads).toBeGreaterThan(loadsBefore);
+    await expect.poll(pageLoads).toBe(2);
+    releaseFeed();
 
     await expect(popups(page)).toHaveCount(2);
     expect(await feedRequests(sandbox)).toHaveLength(1);
@@ -205,11 +200,6 @@ test.describe('in-app feed', () => {
 });
 
 /** The feed's reply as the stand-in would send it for the dealer (for a scripted, slow copy). */
-async function feedBody(sandbox: SandboxControl): Promise<unknown> {
-  const state = sandbox.sandbox.state.inAppNotifications.map(({ audience: _audience, ...item }) => item);
-  return { success: true, statusCode: 200, data: state, message: 'Success' };
-}
-
 test.describe('notification screen', () => {
   test('chips, dots, the card switch and a confirmed swipe on a critical card', async ({ page, sandbox }) => {
     await addFeedItems(sandbox, [
@@ -264,14 +254,39 @@ test.describe('notification screen', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.clock.runFor(600);
     await expect(page.getByText('No notifications found')).toBeVisible();
-
-    // Read back from the store after a reload; the server no longer lists the items
-    // (one it still listed would be stored anew, being unknown by its id).
-    sandbox.sandbox.state.inAppNotifications.length = 0;
     await page.clock.resume();
+
+    // The card goes at once; the store's delete follows. The screen opened again reads the
+    // store after that delete, so the reload below cannot come while it is still on its way.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openNotificationScreen(page);
+    await expect(page.locator('[data-notification-id]')).toHaveCount(2);
+
+    // Read back from the store after a reload; the server no longer lists the items.
+    sandbox.sandbox.state.inAppNotifications.length = 0;
     await reopen(page);
     await openNotificationScreen(page);
     await expect(page.locator('[data-notification-id]')).toHaveCount(2);
     await expect(card('Critical one')).toHaveCount(0);
+  });
+});
+
+test.describe('SQLite when it is needed', () => {
+  test('a signed-out start fetches neither the SQLite binary nor its worker; the signed-in home page does', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.wasm$|sqlite_worker/.test(path)) fetched.push(path);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    // The splash has asked for the push permission and registered the worker by now.
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+
+    await signIn(page, PHONES.dealer);
+    await expect.poll(() => fetched.some((path) => path.endsWith('.wasm'))).toBe(true);
   });
 });

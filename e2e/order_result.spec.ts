@@ -221,6 +221,34 @@ test.describe('result detail as a dealer', () => {
     await expect(page.getByText('Failed to fetch result', { exact: true })).toBeVisible();
   });
 
+  test('a dropped read while online shows its failure with "Retry", which loads the result', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    // Ten: chromium sends a GET again by itself while it has reused connections to cut (six at most).
+    await sandbox.script(
+      'GET',
+      RESULTS,
+      Array.from({ length: 10 }, () => ({ drop: true })),
+    );
+    await openKeralaDraw(page, null);
+    const failure = page.getByRole('alert');
+    await expect(failure).toBeVisible();
+    await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+    await sandbox.unscript('GET', RESULTS);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(
+      page
+        .getByRole('region', { name: '1ST PRIZE' })
+        .or(page.getByText('Upcoming Draw Result'))
+        .or(page.getByText('Result Not Published')),
+    ).toBeVisible();
+    dropInduced(consoleErrors);
+  });
+
   test('the result page: links, a tap outside, the browser back button, a dropped load and "Retry"', async ({
     page,
     consoleErrors,

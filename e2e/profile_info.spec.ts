@@ -92,6 +92,55 @@ test.describe('profile as a dealer', () => {
   });
 });
 
+test.describe('editing a profile that was not read whole', () => {
+  const ME = '/dealer-api/api/dealer/me';
+  const times = (count: number, reply: { status: number }) => Array.from({ length: count }, () => reply);
+
+  test.beforeEach(async ({ page, sandbox }) => {
+    await seedSession(page, sandbox, PHONES.dealer);
+  });
+
+  test('a failed read shows its error with "Retry" and no DONE; "Retry" brings the fields', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.script('GET', AGENT, times(20, { status: 503 }));
+    await openProfile(page);
+    await page.getByTestId('card-name').click();
+    await expect(page).toHaveURL(/\/editprofile$/);
+    await expect(page.getByRole('alert')).toContainText('Service unavailable');
+    await expect(page.getByRole('button', { name: 'DONE' })).toHaveCount(0);
+    await expect(page.getByLabel('Name')).toHaveCount(0);
+
+    await sandbox.unscript('GET', AGENT);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByLabel('Name')).toHaveValue('Meera Iyer');
+    await expect(page.getByRole('button', { name: 'DONE' })).toBeVisible();
+    expect(await sandbox.requests((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  test('a profile rebuilt after two refusals keeps the address and pincode a name change leaves', async ({
+    page,
+    sandbox,
+  }) => {
+    const { pincode, address } = dealerAccount(sandbox);
+    await sandbox.script('GET', AGENT, times(20, { status: 403 }));
+    await sandbox.script('GET', ME, times(20, { status: 403 }));
+    await openProfile(page);
+    await page.getByTestId('card-name').click();
+    await expect(page.getByLabel('Name')).toHaveValue('Meera Iyer');
+    await expect(page.getByLabel('Phone')).toHaveValue('9000000002');
+
+    await page.getByLabel('Name').fill('Meera Iyer Rao');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect(snackBar(page)).toHaveText('Profile updated successfully!');
+    const [put] = await sandbox.requests((r) => r.method === 'PUT' && r.path === AGENT);
+    expect(Object.keys(put?.body as object)).not.toContain('address');
+    expect(Object.keys(put?.body as object)).not.toContain('pincode');
+    expect(dealerAccount(sandbox)).toMatchObject({ name: 'Meera Iyer Rao', pincode, address });
+  });
+});
+
 test.describe('relationship manager', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await recordOpenedLinks(page);

@@ -3,6 +3,7 @@ import { expect, PHONES, type SandboxControl, test } from './fixtures';
 import { signIn } from './sign_in';
 
 const DEALER = 'dl-2001';
+const USER = 'us-4001';
 const CART_POST = '/lottery-api/api/cart';
 
 /** Today at the given local time. */
@@ -29,8 +30,8 @@ async function openDrawer(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function openPurchaseTicket(page: Page): Promise<void> {
-  await signIn(page, PHONES.dealer);
+async function openPurchaseTicket(page: Page, phone: string = PHONES.dealer): Promise<void> {
+  await signIn(page, phone);
   await openDrawer(page);
   await page
     .getByRole('complementary', { name: 'Menu' })
@@ -52,10 +53,10 @@ async function pickDigit(page: Page, box: string, digit: string): Promise<void> 
 }
 
 const snackBar = (page: Page) => page.getByRole('status');
-const cartLabels = (control: SandboxControl) =>
-  (control.sandbox.state.carts[DEALER] ?? []).flatMap((group) =>
-    group.items.map((item) => String(item.label)),
-  );
+const cartLines = (control: SandboxControl, owner = DEALER) =>
+  (control.sandbox.state.carts[owner] ?? []).flatMap((group) => group.items);
+const cartLabels = (control: SandboxControl, owner = DEALER) =>
+  cartLines(control, owner).map((item) => String(item.label));
 
 test.describe('Purchase Ticket', () => {
   test('a dealer plays number cards for a customer and pays the footer’s total once', async ({
@@ -79,9 +80,9 @@ test.describe('Purchase Ticket', () => {
     const first = await countdown.textContent();
     await expect.poll(() => countdown.textContent()).not.toBe(first);
 
-    // A special series lottery shows no digit games; an unassigned one is only shown.
+    // A special series lottery shows its card; an unassigned one is only shown.
     await pickLottery(page, 'Diwali Bumper');
-    await expect(page.getByText('No Active Games')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Bumper Series' })).toBeVisible();
     await pickLottery(page, 'Goa Gold');
     await expect(
       page.getByText(
@@ -138,6 +139,55 @@ test.describe('Purchase Ticket', () => {
     const placed = sandbox.sandbox.state.orders.slice(orders);
     expect(placed.reduce((sum, order) => sum + order.totalAmount, 0)).toBe(213);
     expect(sandbox.sandbox.state.wallets[DEALER]!.balance).toBe(balance - 213);
+  });
+
+  test('a plain user buys for itself and pays once', async ({ page, sandbox }) => {
+    await page.clock.install({ time: todayAt(12) });
+    await openPurchaseTicket(page, PHONES.user);
+    await expect(page.getByRole('region', { name: 'Draw' }).getByText(/^Draw ID: /)).toBeVisible();
+    await expect(page.getByText('Select Customer or Dealer')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Search customer by Name or Mobile...' })).toHaveCount(0);
+
+    await pickDigit(page, 'Number for A', '4');
+    await page.getByRole('region', { name: 'Single Digit' }).getByRole('button', { name: 'Add A' }).click();
+    await expect(snackBar(page)).toContainText('Added 1 items to cart');
+    expect(cartLines(sandbox, USER).map((line) => [line.label, line.userType])).toEqual([['A=4', 'myself']]);
+
+    const orders = sandbox.sandbox.state.orders.length;
+    const balance = sandbox.sandbox.state.wallets[USER]!.balance;
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.waitForURL('**/cart');
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await page.waitForURL('**/paymentSuccess');
+    const placed = sandbox.sandbox.state.orders.slice(orders);
+    expect(placed.map((order) => [order.userId, order.meta.user?.userType, order.totalAmount])).toEqual([
+      [USER, 'myself', 11],
+    ]);
+    expect(sandbox.sandbox.state.wallets[USER]!.balance).toBe(balance - 11);
+  });
+
+  test('the special series card and its customize section add to the cart', async ({ page, sandbox }) => {
+    await page.clock.install({ time: todayAt(12) });
+    await openPurchaseTicket(page);
+    await pickLottery(page, 'Diwali Bumper');
+    await expect(page.getByRole('heading', { name: 'Special Series' })).toBeVisible();
+    const card = page.getByRole('region', { name: 'Bumper Series' });
+    await expect(card).toContainText('Shopping Cart (0)');
+
+    // Buying for oneself makes the card's first five at once.
+    await page.getByRole('button', { name: 'Myself' }).click();
+    await expect(card).toContainText('Shopping Cart (5)');
+    await card.getByRole('button', { name: /^Customize/ }).click();
+    await expect(card.getByRole('heading', { name: 'Customize Your Tickets' })).toBeVisible();
+    await card.getByRole('button', { name: 'Add composed ticket' }).click();
+    await expect(card).toContainText('Shopping Cart (6)');
+    await expect(card.getByRole('heading', { name: 'Customize Your Tickets' })).toBeHidden();
+
+    // The card counts the lines as soon as they are added; the server holds them once the post is in.
+    await expect.poll(() => cartLabels(sandbox)).toHaveLength(6);
+    const labels = cartLabels(sandbox);
+    expect(labels).toContain('OA-00000');
+    for (const label of labels) expect(label).toMatch(/^O[A-F]-\d{5}$/);
   });
 
   test('My Number removes a marked line; View Cart opens once and back refetches', async ({

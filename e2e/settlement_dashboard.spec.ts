@@ -6,6 +6,7 @@ const DEALER_ID = 'dl-2001';
 const SETTLEMENT = '/dealer-api/api/dashboard/settlement';
 const DETAIL = '/dealer-api/api/dashboard/detailSettlment';
 const REVENUE = '/dealer-api/api/dashboard/revenueAnalytics';
+const OVERALL = '/dealer-api/api/dashboard/overAllSales';
 const ANALYTICS = '/lottery-api/api/orders/analytics';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -207,6 +208,37 @@ test.describe('dashboard', () => {
       .toBe(2);
     await page.waitForTimeout(300);
     await expect(chart).toHaveAttribute('data-labels', weekEnding(twoBack));
+  });
+
+  test('failed period reads show as failures with "Retry", never as ₹0 or "No Data Available"', async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSession(page, sandbox, PHONES.dealer);
+    const unavailable = Array.from({ length: 3 }, () => ({ status: 503 }));
+    await sandbox.script('POST', OVERALL, unavailable);
+    await sandbox.script('POST', REVENUE, unavailable);
+    await sandbox.script('GET', ANALYTICS, unavailable);
+    await openDashboard(page);
+
+    const cards = ['Over all Sales', 'Total Purchase Tickets', 'Sales & Revenue Chart'].map((name) =>
+      page.getByRole('region', { name }),
+    );
+    for (const card of cards) await expect(card.getByRole('alert')).toContainText('Service unavailable');
+    await expect(counter(page, 'Total Sales')).toHaveText('Total Sales—');
+    await expect(page.getByTestId('overall-sales')).toHaveCount(0);
+    await expect(page.getByText('No Data Available')).toHaveCount(0);
+
+    for (const path of [OVERALL, REVENUE]) await sandbox.unscript('POST', path);
+    await sandbox.unscript('GET', ANALYTICS);
+    for (const card of cards) await card.getByRole('button', { name: 'Retry' }).click();
+    const [first, last] = monthBounds();
+    const monthTotal = salesBetween(sandbox, first, last);
+    await expect(page.getByTestId('overall-sales')).toHaveText(`₹${monthTotal}`);
+    await expect(counter(page, 'Total Sales')).toHaveText(`Total Sales₹${monthTotal}`);
+    await expect(cards[1]!.getByTestId('purchase-pie')).toBeVisible();
+    await expect(cards[2]!.getByTestId('sales-revenue-chart')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('after a checkout "Today Sales" has grown by its amount', async ({ page, sandbox }) => {

@@ -23,3 +23,33 @@ export async function signIn(page: Page, phone: string, otp: string = E2E_OTP): 
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/dynamicpage');
 }
+
+/** Signs in from the login page the app already shows (after a logout), without reloading it. */
+export async function signInAgain(page: Page, phone: string, otp: string = E2E_OTP): Promise<void> {
+  await page.getByLabel('Phone number').fill(phone);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  const otpField = page.getByLabel('OTP', { exact: true });
+  await expect(otpField).toBeEnabled();
+  await otpField.fill(otp);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/dynamicpage');
+}
+
+/** Opens the side drawer by swiping from its edge, as a finger does. */
+export async function openDrawer(page: Page): Promise<void> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge on this page');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 4, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 140, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Logs out through the drawer of a tab page and waits for the login page. */
+export async function logOut(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('complementary', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes, Logout' }).click();
+  await page.waitForURL('**/login', { timeout: 20_000 });
+}

@@ -6,6 +6,7 @@ import { type SessionKeys, seedSession } from './session';
 const DEALER = 'dl-2001';
 const WALLET = '/dealer-api/api/dealer/me/wallet';
 const AMOUNT_REQUEST = '/dealer-api/api/dealer/amount-request';
+const AMOUNT_REQUESTS = '/dealer-api/api/dealer/amount-requests';
 const BOARD = '/dealer-api/api/dashboard/leaderBoardTopPerformer';
 
 const grouped = (n: number) => `₹${Math.round(n).toLocaleString('en-US')}`;
@@ -87,7 +88,7 @@ test.describe('wallet as a dealer', () => {
   }) => {
     const wallet = sandbox.sandbox.state.wallets[DEALER]!;
     await openWallet(page);
-    await expect(page.getByLabel('Balance')).toContainText(grouped(wallet.balance));
+    await expect(page.getByRole('region', { name: 'Balance' })).toContainText(grouped(wallet.balance));
     const list = page.getByRole('list', { name: 'Transactions' });
     await expect(list.getByRole('listitem').first()).toContainText(wallet.transactions[0]!.description);
 
@@ -157,16 +158,101 @@ test.describe('wallet as a dealer', () => {
     await openWallet(page);
     await expect(page.getByRole('alert')).toContainText('Internal server error');
     await expect(page.getByText('No transactions yet')).toHaveCount(0);
-    await expect(page.getByLabel('Balance')).toContainText('₹ —');
+    await expect(page.getByRole('region', { name: 'Balance' })).toContainText('₹ —');
 
     await sandbox.unscript('GET', WALLET);
     await page.getByRole('button', { name: 'Retry' }).click();
     const wallet = sandbox.sandbox.state.wallets[DEALER]!;
-    await expect(page.getByLabel('Balance')).toContainText(grouped(wallet.balance));
+    await expect(page.getByRole('region', { name: 'Balance' })).toContainText(grouped(wallet.balance));
     await expect(
       page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first(),
     ).toContainText(wallet.transactions[0]!.description);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('wallet reads and requests on a bad connection', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await seedSession(page, sandbox, PHONES.dealer);
+  });
+
+  test('opened before the first balance arrives: spinners, then the start-up read fills it', async ({
+    page,
+    sandbox,
+  }) => {
+    // The start-up read is held until the screen has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route(`**${WALLET}?*`, async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
+    await openWallet(page);
+    const balance = page.getByRole('region', { name: 'Balance' });
+    await expect(balance.getByRole('progressbar', { name: 'Loading balance' })).toBeVisible();
+    await expect(balance).not.toContainText('₹');
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+    await expect(page.getByText('No transactions yet')).toHaveCount(0);
+
+    release();
+    const wallet = sandbox.sandbox.state.wallets[DEALER]!;
+    await expect(balance).toContainText(grouped(wallet.balance));
+    await expect(
+      page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first(),
+    ).toContainText(wallet.transactions[0]!.description);
+    // The screen's own read joined the one on its way instead of sending another.
+    const firstPages = await sandbox.requests((r) => r.path === WALLET && r.query.page === '1');
+    expect(firstPages).toHaveLength(1);
+  });
+
+  test('a credit request whose reply is lost counts once, also when it is sent again', async ({
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const before = sandbox.sandbox.state.amountRequests.length;
+    await openWallet(page);
+    const send = async (amount: string) => {
+      await page.getByRole('button', { name: 'CREDIT REQUEST' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Credit Request' });
+      await dialog.getByLabel('Amount').fill(amount);
+      await dialog.getByLabel('Note').fill('Stock');
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    const sent = page.getByText('Amount request sent successfully!');
+
+    // The server takes it and the reply is lost: the list it then holds says it was sent.
+    await sandbox.script('POST', AMOUNT_REQUEST, [{ dropReply: true }]);
+    await send('300');
+    await expect(sent).toBeVisible();
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+
+    // Lost again, and the list cannot be read either: a failure, and sending it again adds nothing.
+    await sandbox.script('POST', AMOUNT_REQUEST, [{ dropReply: true }]);
+    await sandbox.script('GET', AMOUNT_REQUESTS, [{ dropReply: true }]);
+    await send('400');
+    await expect(page.locator('[role="status"] [data-type="error"]')).toBeVisible();
+    await expect(sent).toHaveCount(0);
+    await send('400');
+    await expect(sent).toBeVisible();
+
+    const added = sandbox.sandbox.state.amountRequests.slice(
+      0,
+      sandbox.sandbox.state.amountRequests.length - before,
+    );
+    expect(added.map((r) => [r.amount, r.message]).sort()).toEqual([
+      [300, 'Stock'],
+      [400, 'Stock'],
+    ]);
+    expect(await sandbox.requests((r) => r.path === AMOUNT_REQUEST)).toHaveLength(2);
+
+    const induced = /^Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH$/;
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !induced.test(line)));
   });
 });
 

@@ -8,6 +8,7 @@ import { listen } from './server';
 import { call, probeRoutes, signIn, TEST_OTP, testSandbox } from './testing';
 
 const HEALTH = `${BASES.dealer}/health`;
+const REQUEST = `${BASES.dealer}/dealer/amount-request`;
 
 function script(sandbox: Parameters<typeof call>[0], method: string, path: string, replies: unknown[]) {
   return call(sandbox, 'POST', '/__sandbox/script', { body: { method, path, replies } });
@@ -94,6 +95,30 @@ describe('scripted replies', () => {
     }
   });
 
+  it('lets the handler act before it cuts the connection of a dropped reply', async () => {
+    const sandbox = testSandbox();
+    const server = await listen(sandbox);
+    try {
+      const token = await signIn(sandbox, '9000000002');
+      const before = sandbox.state.amountRequests.length;
+      await script(sandbox, 'POST', REQUEST, [{ dropReply: true }]);
+      const send = () =>
+        fetch(`${server.url}${REQUEST}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ amount: 300, message: 'Stock' }),
+        });
+      // The reply begins, then breaks off.
+      await expect(send().then((response) => response.text())).rejects.toThrow(TypeError);
+      expect(sandbox.state.amountRequests.length).toBe(before + 1);
+      expect((await send()).status).toBe(201);
+      const log = (await call<LogEntry[]>(sandbox, 'GET', '/__sandbox/log')).body.data;
+      expect(log.filter((entry) => entry.path === REQUEST).map((entry) => entry.status)).toEqual([null, 201]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([
     [{ path: HEALTH, replies: [{}] }],
     [{ method: 'GET', path: 'dealer-api/api/health', replies: [{}] }],
@@ -102,6 +127,7 @@ describe('scripted replies', () => {
     [{ method: 'GET', path: HEALTH, replies: [{ status: 200.5 }] }],
     [{ method: 'GET', path: HEALTH, replies: [{ delayMs: -1 }] }],
     [{ method: 'GET', path: HEALTH, replies: [{ drop: 'yes' }] }],
+    [{ method: 'GET', path: HEALTH, replies: [{ dropReply: 1 }] }],
   ])('refuses the script %j', async (body) => {
     const sandbox = testSandbox();
     expect((await call(sandbox, 'POST', '/__sandbox/script', { body })).status).toBe(400);

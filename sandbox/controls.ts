@@ -14,6 +14,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Cut the connection: the client sees a network error. */
   drop?: boolean;
+  /** Let the real handler act, then cut the connection before its reply: the server did the work, the client sees a network error. */
+  dropReply?: boolean;
 }
 
 export interface LogEntry {
@@ -177,6 +179,20 @@ function dropConnection(c: Context<SandboxEnv>): Response {
   return RESPONSE_ALREADY_SENT;
 }
 
+/**
+ * The reply begins and the connection closes mid-body. A browser sends a request
+ * again by itself when a reused connection closes before any reply, so a plain
+ * cut after the handler could act twice without the client ever seeing it.
+ */
+function cutReply(c: Context<SandboxEnv>): Response {
+  const outgoing = c.env?.outgoing;
+  const socket = c.env?.incoming?.socket;
+  if (!outgoing || !socket) return Response.error();
+  outgoing.writeHead(200, { 'content-type': 'application/json', 'content-length': '1024' });
+  outgoing.write('{', () => socket.destroy());
+  return RESPONSE_ALREADY_SENT;
+}
+
 /** Scripted replies come before everything else, token checks included, so any path can be made to fail. */
 export function scriptedReplies({ scripts, dropped }: ControlDeps): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
@@ -184,6 +200,14 @@ export function scriptedReplies({ scripts, dropped }: ControlDeps): MiddlewareHa
     const reply = scripts.take(c.req.method, c.req.path);
     if (!reply) return next();
     if (reply.delayMs) await sleep(reply.delayMs);
+    if (reply.dropReply) {
+      await next();
+      dropped.add(c.req.raw);
+      // The setter would merge the handler's reply into the new one, which a network error cannot take.
+      c.res = undefined;
+      c.res = cutReply(c);
+      return;
+    }
     if (reply.drop) {
       dropped.add(c.req.raw);
       return dropConnection(c);
@@ -212,7 +236,7 @@ function parseReplies(value: unknown): ScriptedReply[] {
     throw new ApiError(400, 'replies must be a non-empty list');
   return value.map((item, index) => {
     if (!isRecord(item)) throw new ApiError(400, `replies[${index}] must be an object`);
-    const { status, body, delayMs, drop } = item;
+    const { status, body, delayMs, drop, dropReply } = item;
     if (
       status !== undefined &&
       (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
@@ -227,11 +251,14 @@ function parseReplies(value: unknown): ScriptedReply[] {
     }
     if (drop !== undefined && typeof drop !== 'boolean')
       throw new ApiError(400, `replies[${index}].drop must be a boolean`);
+    if (dropReply !== undefined && typeof dropReply !== 'boolean')
+      throw new ApiError(400, `replies[${index}].dropReply must be a boolean`);
     const reply: ScriptedReply = {};
     if (status !== undefined) reply.status = status as number;
     if (body !== undefined) reply.body = body;
     if (delayMs !== undefined) reply.delayMs = delayMs;
     if (drop) reply.drop = true;
+    if (dropReply) reply.dropReply = true;
     return reply;
   });
 }

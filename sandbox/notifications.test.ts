@@ -67,6 +67,19 @@ describe('GET /notify/api/notifications/in-app', () => {
     expect((await add([{ _id: 'a' }, { _id: 'a' }])).status).toBe(409);
   });
 
+  it('generates a large feed on request, each item with an id of its own', async () => {
+    const dealer = await session(PHONE.dealer);
+    await add([{ _id: 'generated-2', title: 'Taken id' }]);
+    const generate = (count: unknown) =>
+      call(sandbox, 'POST', '/__sandbox/in-app-notifications', { body: { count } });
+    expect((await generate(1000)).status).toBe(200);
+    const seen = await feed(dealer.token, { userId: dealer.id, role: dealer.role });
+    expect(seen.body.data).toHaveLength(1001);
+    expect(new Set(seen.body.data.map((item) => item._id)).size).toBe(1001);
+    expect(seen.body.data[1]).toMatchObject({ title: 'Feed item 1', read: false });
+    for (const bad of [0, 5001, 2.5, '10']) expect((await generate(bad)).status).toBe(400);
+  });
+
   it('serves the uploaded picture without a token, and 404 for any other name', async () => {
     const picture = await sandbox.app.request(`${BASES.notify}/uploads/bell.svg`);
     expect(picture.status).toBe(200);

@@ -12,7 +12,7 @@ import {
 } from '@/app/lazy_screens';
 import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
-import { StorageRefusedPage } from '@/app/storage_refused_page';
+import { StartUpFailurePage } from '@/app/start_up_failure_page';
 import { AppConfig } from '@/common/constants/app_config';
 import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
@@ -20,7 +20,9 @@ import { notificationServiceModule } from '@/common/services/notification_servic
 import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
+import { installChunkImport } from '@/platform/chunk_import';
 import { loadFontFaces } from '@/platform/document_style';
+import { setFirstScreenDownloads } from '@/platform/first_screen';
 import { nextTask } from '@/platform/frames';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
@@ -29,6 +31,8 @@ import { openLazyWorkerSqlite } from '@/platform/sqlite_lazy';
 
 const logger = new Logger('App');
 
+// Before any chunk is imported: every dynamic import of the build goes through it.
+installChunkImport();
 // The adapters come first: every later step reaches the browser through them.
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
 // Bundled apart, needed before the first render: downloaded alongside the theme and the store.
@@ -47,14 +51,15 @@ let storeOpened: Promise<void> | undefined;
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) {
-    preloadScreens(MainNavigationScreen);
+    const shell = preloadScreens(MainNavigationScreen);
     // Each screen's many files are asked for in a task of their own: asking for all at
     // once, with the registrations after them, was one of start-up's longest tasks.
-    void nextTask().then(() => {
-      preloadScreens(DynamicPageScreen);
+    const home = nextTask().then(() => {
       loadFontFaces(FIRST_SCREEN_FACES);
+      return preloadScreens(DynamicPageScreen);
     });
-  } else preloadScreens(OnboardingPage, LoginPage);
+    setFirstScreenDownloads(Promise.all([shell, home]));
+  } else setFirstScreenDownloads(preloadScreens(OnboardingPage, LoginPage));
 }
 
 void startUp({
@@ -82,7 +87,7 @@ void startUp({
       ),
     );
   },
-  showStartUpFailure: () => {
-    createRoot(appRootElement()).render(<StorageRefusedPage />);
+  showStartUpFailure: (error) => {
+    createRoot(appRootElement()).render(<StartUpFailurePage error={error} />);
   },
 });

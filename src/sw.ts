@@ -12,13 +12,17 @@ import { IdbKeyValueStore, KV_DB_NAME, KV_STORE_NAME } from '@/platform/key_valu
 import {
   downloadImageAsDataUrl,
   HANDOFF,
+  NOTIFICATIONS_CHANGED_TOPIC,
   type NotificationTapData,
   PENDING_OPEN_KEY,
   showSystemNotification,
   type WorkerMessage,
 } from '@/platform/push_channel';
+import { defaultPushOutbox } from '@/platform/push_outbox';
 import { installSqliteOpener } from '@/platform/sqlite';
 import { openIdbSqlite } from '@/platform/sqlite_wa';
+import { WebTabChannel } from '@/platform/tab_channel';
+import { installAppShell, type ShellScope } from './sw_app_shell';
 
 // The few worker types used here (the app's type library is the page's).
 interface ExtendableEvent extends Event {
@@ -49,11 +53,12 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+// The pages' channel: a row stored here moves their bells at once, not at their next read.
+const tabs = new WebTabChannel();
 
 installSqliteOpener(openIdbSqlite);
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+installAppShell(self as unknown as ShellScope);
 
 function windows(): Promise<readonly WindowClient[]> {
   return scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -61,23 +66,42 @@ function windows(): Promise<readonly WindowClient[]> {
 
 /** How long a page has to ask for a message before the worker handles it itself. */
 const HANDOFF_WAIT_MS = 3000;
+/**
+ * How long a page that took a message has to store it. Generous: a busy phone
+ * may still be starting the page's SQLite; a page that closed meanwhile never
+ * answers, and then the worker stores the message itself.
+ */
+const STORE_WAIT_MS = 20_000;
 
-/** Whether the page took the message (see HANDOFF): exactly one side handles it. */
-function handToPage(client: WindowClient, message: PushMessage): Promise<boolean> {
+type Handoff = 'declined' | 'stored' | 'unstored';
+
+/** What became of the message offered to the page (see HANDOFF): exactly one side stores it. */
+function handToPage(client: WindowClient, message: PushMessage): Promise<Handoff> {
   const channel = new MessageChannel();
   return new Promise((resolve) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      resolve(false);
-    }, HANDOFF_WAIT_MS);
-    channel.port1.onmessage = (event: MessageEvent) => {
-      if (event.data !== HANDOFF.TAKE) return;
-      channel.port1.postMessage(settled ? HANDOFF.DECLINED : HANDOFF.YOURS);
-      if (settled) return;
-      settled = true;
+    let taken = false;
+    let done = false;
+    const finish = (handoff: Handoff) => {
+      if (done) return;
+      done = true;
       clearTimeout(timer);
-      resolve(true);
+      // A page that asks too late still hears DECLINED; one that took it has nothing more to say.
+      if (taken) channel.port1.close();
+      resolve(handoff);
+    };
+    let timer = setTimeout(() => finish('declined'), HANDOFF_WAIT_MS);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      if (event.data === HANDOFF.TAKE) {
+        if (taken || done) {
+          channel.port1.postMessage(HANDOFF.DECLINED);
+          return;
+        }
+        taken = true;
+        channel.port1.postMessage(HANDOFF.YOURS);
+        clearTimeout(timer);
+        timer = setTimeout(() => finish('unstored'), STORE_WAIT_MS);
+      } else if (taken && event.data === HANDOFF.STORED) finish('stored');
+      else if (taken && event.data === HANDOFF.UNSTORED) finish('unstored');
     };
     client.postMessage({ kind: 'push', message }, [channel.port2]);
   });
@@ -87,7 +111,11 @@ async function onPush(text: string): Promise<void> {
   const message = parsePushMessage(text);
   if (!message) return;
   for (const client of await windows()) {
-    if (client.visibilityState === 'visible' && (await handToPage(client, message))) return;
+    if (client.visibilityState !== 'visible') continue;
+    const handoff = await handToPage(client, message);
+    if (handoff === 'stored') return;
+    // A page that took it could not store it: no popup showed there, so this side stores and shows it.
+    if (handoff === 'unstored') break;
   }
   await _firebaseMessagingBackgroundHandler(message, {
     openStore: async () => {
@@ -98,6 +126,8 @@ async function onPush(text: string): Promise<void> {
     },
     show: (notification) => showSystemNotification(scope.registration, notification),
     downloadImage: downloadImageAsDataUrl,
+    keep: (row) => defaultPushOutbox().keep(row),
+    changed: () => tabs.post(NOTIFICATIONS_CHANGED_TOPIC),
   });
 }
 

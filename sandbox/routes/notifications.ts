@@ -7,6 +7,8 @@ import type { SandboxState } from '../seed/index';
 import type { InAppAudience, SandboxInAppNotification } from '../seed/notifications';
 
 const MAX_ITEMS_PER_CALL = 50;
+/** A generated feed (`{count}`) may be this long: enough to measure a large download. */
+const MAX_GENERATED = 5000;
 const ROLES = Object.keys(ROLE_IDS) as Role[];
 const MAX_TEXT = 2000;
 
@@ -44,12 +46,44 @@ function readAudience(value: unknown): InAppAudience {
   throw new ApiError(400, 'audience must be left out, {role} with a known role, or {userId}');
 }
 
-/** Items a test adds (the control): validated like a server's admin form would. */
+/** `count` plain items for everyone, one second apart, the newest first, with ids of their own. */
+function generatedItems(state: SandboxState, count: unknown, now: Date): SandboxInAppNotification[] {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_GENERATED) {
+    throw new ApiError(400, `count must be a whole number from 1 to ${MAX_GENERATED}`);
+  }
+  const ids = new Set(state.inAppNotifications.map((known) => known._id));
+  let next = state.inAppNotifications.length;
+  const added: SandboxInAppNotification[] = [];
+  for (let n = 1; n <= count; n += 1) {
+    let id: string;
+    do {
+      next += 1;
+      id = `generated-${next}`;
+    } while (ids.has(id));
+    ids.add(id);
+    added.push({
+      _id: id,
+      title: `Feed item ${n}`,
+      bodyPlain: `Generated item ${n} of ${count}`,
+      createdAt: new Date(now.getTime() - n * 1000).toISOString(),
+      read: false,
+      audience: { kind: 'all' },
+    });
+  }
+  state.inAppNotifications.push(...added);
+  return added;
+}
+
+/**
+ * Items a test adds (the control): `{items}`, validated like a server's admin
+ * form would, or `{count}` generated ones (a large feed).
+ */
 export function addInAppNotifications(
   state: SandboxState,
   body: unknown,
   now: Date,
 ): SandboxInAppNotification[] {
+  if (isRecord(body) && body.count !== undefined) return generatedItems(state, body.count, now);
   const items = isRecord(body) ? body.items : undefined;
   if (!Array.isArray(items) || items.length === 0 || items.length > MAX_ITEMS_PER_CALL) {
     throw new ApiError(400, `items must be a list of 1 to ${MAX_ITEMS_PER_CALL} objects`);

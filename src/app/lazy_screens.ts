@@ -12,9 +12,12 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyComponent<P>(async () => (await Promise.all([load(), featureRegistrations()]))[0]);
 }
 
-/** Starts downloading the given screens (with the feature registrations); failures wait for the visit. */
-export function preloadScreens(...screens: readonly { preload(): void }[]): void {
-  for (const shown of screens) shown.preload();
+/**
+ * Starts downloading the given screens (with the feature registrations);
+ * settles when all have (failures wait for the visit).
+ */
+export async function preloadScreens(...screens: readonly { preload(): Promise<void> }[]): Promise<void> {
+  await Promise.all(screens.map((shown) => shown.preload()));
 }
 
 // The entry pages and the tab shell. The onboarding needs nothing from the locator;

@@ -12,7 +12,7 @@ export interface StartUpSteps {
   /** The registrations, once the store is open. */
   setupLocator(): Promise<void>;
   runApp(): void;
-  /** Shows why the app cannot start (the browser refused its storage) instead of a blank page. */
+  /** Shows why the app cannot start (its code did not download, or the browser refused its storage). */
   showStartUpFailure?(error: unknown): void;
 }
 

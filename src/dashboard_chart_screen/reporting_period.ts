@@ -3,6 +3,8 @@
  * reference date R, its caption, and how the arrows step R. Every date is a
  * local calendar day written "yyyy-MM-dd"; both ends belong to the period.
  */
+
+import { formatDateOnly, twoDigits } from '@/common/utils/date_only';
 import { MONTH_NAMES } from '@/common/utils/month_names';
 
 export const PERIOD_FILTERS = ['Day', 'Week', 'This Month', 'Year'] as const;
@@ -20,15 +22,6 @@ export interface ReportingPeriod {
   endDate: string;
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd" of the local day. */
-export function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 export function monthName(month: number): string {
   return MONTH_NAMES[month] ?? '';
 }
@@ -39,7 +32,7 @@ export function shortMonthName(month: number): string {
 
 /** "dd MMM", e.g. "06 Mar". */
 export function dayAndShortMonth(date: Date): string {
-  return `${pad(date.getDate())} ${shortMonthName(date.getMonth())}`;
+  return `${twoDigits(date.getDate())} ${shortMonthName(date.getMonth())}`;
 }
 
 function addDays(date: Date, days: number): Date {
@@ -71,7 +64,11 @@ export function reportingPeriod(
   column: PeriodColumn,
 ): ReportingPeriod {
   const type = periodType(label);
-  const period = (start: Date, end: Date) => ({ type, startDate: formatDay(start), endDate: formatDay(end) });
+  const period = (start: Date, end: Date) => ({
+    type,
+    startDate: formatDateOnly(start),
+    endDate: formatDateOnly(end),
+  });
   switch (label) {
     case 'Day':
       return period(reference, reference);
@@ -95,7 +92,7 @@ export function periodCaption(label: string, reference: Date, column: PeriodColu
   const year = reference.getFullYear();
   switch (label) {
     case 'Day':
-      return `${pad(reference.getDate())} ${monthName(reference.getMonth())} ${year}`;
+      return `${twoDigits(reference.getDate())} ${monthName(reference.getMonth())} ${year}`;
     case 'Week': {
       const start = column === 'trailing' ? addDays(reference, -6) : mondayOf(reference);
       const end = column === 'trailing' ? reference : addDays(start, 6);

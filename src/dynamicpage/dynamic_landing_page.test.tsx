@@ -14,7 +14,7 @@ import { AppSnackBar } from '@/common/widgets/app_snack_bar';
 import { cartState, fakeBloc, walletState } from '@/common/widgets/widget_test_fakes';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
-import type { FakeFirstScreen } from '@/platform/first_screen';
+import type { FakeFirstScreen } from '@/platform/first_screen_layout';
 import { FakeHttpClient, type HttpRequest, type HttpResponse, jsonResponse } from '@/platform/http';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { installFakePlatform } from '@/platform/platform';

@@ -507,8 +507,8 @@ function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionLis
         if (isReward && isPlainUser) return null;
         return (
           // Positions are stable across reloads, so carousels keep their place.
-          // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
             key={`${index}:${section.type}`}
             className={index < firstScreen ? styles.item : `${styles.item} ${styles.later}`}
             data-section-type={section.type}

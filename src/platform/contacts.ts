@@ -74,9 +74,12 @@ export class WebContactsReader implements ContactsReader {
     if (!file) return false;
     this.chosen = async () => {
       if (file.size > MAX_VCARD_BYTES) throw new Error('The contacts file is too large');
-      const text = await file.text();
-      if (!/BEGIN:VCARD/i.test(text)) throw new Error('The file holds no contacts');
-      return (await vcardReader()).readVCards(text);
+      // Bytes, not text: each card's charset decides how its names read.
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (!/BEGIN:VCARD/i.test(new TextDecoder('latin1').decode(bytes))) {
+        throw new Error('The file holds no contacts');
+      }
+      return (await vcardReader()).readVCards(bytes);
     };
     return true;
   }

@@ -6,7 +6,7 @@ import { type Connectivity, FakeConnectivity, WebConnectivity } from './connecti
 import { type ContactsReader, FakeContactsReader, WebContactsReader } from './contacts';
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
-import { FakeFirstScreen, type FirstScreen, WebFirstScreen } from './first_screen';
+import { FakeFirstScreen, type FirstScreen, WebFirstScreen } from './first_screen_layout';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';

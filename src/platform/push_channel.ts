@@ -10,12 +10,24 @@ export const PUSH_WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
 export const PENDING_OPEN_KEY = 'pending_notification_open';
 
 /**
- * A push is handed to a page in two steps over the message's own port: the
- * page asks to take it (`TAKE`), the worker answers `YOURS` once only, or
- * `DECLINED` after it gave up waiting and handled the message itself. A page
- * that is closing never answers, so no message is lost or handled twice.
+ * A push is handed to a page over the message's own port: the page asks to
+ * take it (`TAKE`), the worker answers `YOURS` once only, or `DECLINED` after
+ * it gave up waiting and handled the message itself. A page that is closing
+ * never answers, so no message is lost or handled twice. A page that took it
+ * says `STORED` once its store has it (or it was dropped as it should be), or
+ * `UNSTORED` when its store failed: then, as when no answer comes, the worker
+ * stores it itself.
  */
-export const HANDOFF = { TAKE: 'take', YOURS: 'yours', DECLINED: 'declined' } as const;
+export const HANDOFF = {
+  TAKE: 'take',
+  YOURS: 'yours',
+  DECLINED: 'declined',
+  STORED: 'stored',
+  UNSTORED: 'unstored',
+} as const;
+
+/** The tabs' message (over the tabs' channel) that the notification store changed: open pages read it again. */
+export const NOTIFICATIONS_CHANGED_TOPIC = 'notifications-changed';
 
 export type WorkerMessage =
   { kind: 'push'; message: unknown } | { kind: 'notification-open'; payload: string | null };

@@ -1,4 +1,5 @@
 import { createStore, del, get } from 'idb-keyval';
+import { firstScreenLoaded } from './first_screen';
 import { type KeyValueStore, KV_DB_NAME, KV_STORE_NAME } from './key_value_store';
 import { platform } from './platform';
 import {
@@ -24,8 +25,12 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Registers the worker that receives push messages. */
   registerWorker(): Promise<void>;
-  /** Messages the worker hands to this (visible) page; those that came before the handler wait for it. */
-  onForegroundMessage(handler: (message: unknown) => void): void;
+  /**
+   * Messages the worker hands to this (visible) page; those that came before
+   * the handler wait for it. The handler resolves false when it could not store
+   * the message, so the worker keeps it.
+   */
+  onForegroundMessage(handler: (message: unknown) => Promise<boolean>): void;
   /** Taps on notifications while the app is open, with their payload. */
   onNotificationOpened(handler: (payload: string | null) => void): void;
   /** The payload of the notification whose tap opened the app, handed out once. */
@@ -71,11 +76,17 @@ function randomToken(): string {
  * no settings for; the token is a random one per browser, kept in the
  * key-value store, and topics are held in memory.
  */
+/** A handed-over message and how its page tells the worker what became of it. */
+interface TakenMessage {
+  readonly message: unknown;
+  settle(stored: boolean): void;
+}
+
 export class WebPushMessaging implements PushMessaging {
   readonly topics = new Set<string>();
   tokenRequests = 0;
   tokenDeletions = 0;
-  readonly #messages = new Inbox<unknown>();
+  readonly #messages = new Inbox<TakenMessage>();
   readonly #opened = new Inbox<string | null>();
 
   constructor(private readonly store: KeyValueStore) {
@@ -91,8 +102,15 @@ export class WebPushMessaging implements PushMessaging {
         const port = event.ports[0];
         if (!port) return;
         port.onmessage = (answer: MessageEvent) => {
-          if (answer.data === HANDOFF.YOURS) this.#messages.deliver(data.message);
-          port.close();
+          if (answer.data !== HANDOFF.YOURS) {
+            port.close();
+            return;
+          }
+          const settle = (stored: boolean) => {
+            port.postMessage(stored ? HANDOFF.STORED : HANDOFF.UNSTORED);
+            port.close();
+          };
+          this.#messages.deliver({ message: data.message, settle });
         };
         port.postMessage(HANDOFF.TAKE);
       });
@@ -101,6 +119,8 @@ export class WebPushMessaging implements PushMessaging {
 
   async registerWorker(): Promise<void> {
     if (!('serviceWorker' in navigator)) throw new Error('Service workers are not available');
+    // The worker's install downloads the whole app: not while the first screen still downloads.
+    await firstScreenLoaded();
     const register = () => navigator.serviceWorker.register(PUSH_WORKER_URL, { scope: '/', type: 'module' });
     const whenOnline = () =>
       window.addEventListener('online', () => void register().catch(() => {}), { once: true });
@@ -115,8 +135,10 @@ export class WebPushMessaging implements PushMessaging {
     }
   }
 
-  onForegroundMessage(handler: (message: unknown) => void): void {
-    this.#messages.set(handler);
+  onForegroundMessage(handler: (message: unknown) => Promise<boolean>): void {
+    this.#messages.set(({ message, settle }) => {
+      handler(message).then(settle, () => settle(false));
+    });
   }
 
   onNotificationOpened(handler: (payload: string | null) => void): void {
@@ -196,14 +218,14 @@ export class FakePushMessaging implements PushMessaging {
   readonly shown: SystemNotification[] = [];
   /** The picture each address downloads to; absent ones fail. */
   readonly images = new Map<string, string>();
-  foregroundHandler: ((message: unknown) => void) | null = null;
+  foregroundHandler: ((message: unknown) => Promise<boolean>) | null = null;
   openedHandler: ((payload: string | null) => void) | null = null;
 
   async registerWorker(): Promise<void> {
     this.workerRegistrations += 1;
   }
 
-  onForegroundMessage(handler: (message: unknown) => void): void {
+  onForegroundMessage(handler: (message: unknown) => Promise<boolean>): void {
     this.foregroundHandler = handler;
   }
 

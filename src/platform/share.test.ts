@@ -54,6 +54,15 @@ describe('WebShare.shareFile', () => {
       'cancelled',
       [],
     ],
+    [
+      "another share's sheet still open",
+      {
+        canShare: () => true,
+        share: async () => Promise.reject(new DOMException('earlier share', 'InvalidStateError')),
+      },
+      'busy',
+      [],
+    ],
   ])('%s', async (_name, nav, outcome, downloads) => {
     const { share, clicks } = tab(nav as Partial<Navigator>);
     URL.createObjectURL = vi.fn(() => 'blob:x');
@@ -80,9 +89,12 @@ describe('WebShare.shareText', () => {
     expect(assign).not.toHaveBeenCalled();
   });
 
-  it('does nothing more when the user closes the sheet', async () => {
+  it.each([
+    ['the user closes the sheet', 'AbortError'],
+    ["another share's sheet is still open", 'InvalidStateError'],
+  ])('does nothing more when %s', async (_, name) => {
     const { adapter, assign } = textTab(async () => {
-      throw new DOMException('closed', 'AbortError');
+      throw new DOMException('no', name);
     });
     await adapter.shareText('Join me!');
     expect(assign).not.toHaveBeenCalled();

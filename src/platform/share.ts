@@ -6,8 +6,11 @@ export interface ShareFile {
   readonly data: Blob;
 }
 
-/** How a share ended: the share sheet took it, the file was saved instead, or the user closed the sheet. */
-export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+/**
+ * How a share ended: the share sheet took it, the file was saved instead, the
+ * user closed the sheet, or another share's sheet was still open (nothing done).
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'busy';
 
 /** The system share sheet. */
 export interface Share {
@@ -26,6 +29,11 @@ export interface Share {
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The browser shares one thing at a time: this one came while another's sheet is open. */
+function isBusy(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'InvalidStateError';
 }
 
 /** The mail a browser without a share sheet opens instead. */
@@ -48,8 +56,10 @@ export class WebShare implements Share {
         await nav.share(data);
         return 'shared';
       } catch (error) {
-        // The user closed the sheet: nothing more to do. Any other refusal saves the file instead.
+        // The user closed the sheet, or another share is open: nothing more to do.
+        // Any other refusal saves the file instead.
         if (isAbort(error)) return 'cancelled';
+        if (isBusy(error)) return 'busy';
       }
     }
     this.download(asFile);
@@ -64,8 +74,9 @@ export class WebShare implements Share {
         await nav.share(data);
         return;
       } catch (error) {
-        // The user closed the sheet: nothing more to do. Any other refusal writes a mail instead.
-        if (isAbort(error)) return;
+        // The user closed the sheet, or another share is open: nothing more to do.
+        // Any other refusal writes a mail instead.
+        if (isAbort(error) || isBusy(error)) return;
       }
     }
     this.win.location.assign(mailtoLink(text, subject));

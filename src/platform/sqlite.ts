@@ -14,9 +14,54 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/** What an engine's connection offers beyond statements. */
+export interface SqlConnection extends SqlExecutor {
+  /** Rebuilds the file without its free pages and drops every older copy of its pages the storage kept. */
+  vacuum(): Promise<void>;
+  /** Runs the statements in one transaction at once (a worker: one trip); each statement's rows. */
+  batch?(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+}
+
 export interface SqliteDatabase extends SqlExecutor {
   /** Runs `work` inside BEGIN/COMMIT; any failure rolls everything back and is rethrown. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in one transaction, handed to the engine at once, and
+   * gives each statement's rows; any failure rolls all of them back.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /** Rewrites the file so that nothing deleted from it stays readable, in it or in its storage. */
+  vacuum(): Promise<void>;
+}
+
+/** The statements inside BEGIN/COMMIT on one connection; a failure rolls back and is rethrown. */
+export async function runInTransaction<T>(
+  connection: SqlExecutor,
+  work: (tx: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await connection.run('BEGIN IMMEDIATE');
+  try {
+    const result = await work(connection);
+    await connection.run('COMMIT');
+    return result;
+  } catch (error) {
+    await connection.run('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}
+
+/** A batch run statement by statement on a connection that has no batch of its own. */
+export function runBatch(connection: SqlExecutor, statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+  return runInTransaction(connection, async (tx) => {
+    const results: SqlRow[][] = [];
+    for (const statement of statements) results.push(await tx.select(statement.sql, statement.params ?? []));
+    return results;
+  });
 }
 
 /** Opens (creating when absent) the database of that name. */

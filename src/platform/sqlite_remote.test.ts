@@ -1,4 +1,4 @@
-import type { SqlExecutor } from './sqlite';
+import type { SqlConnection } from './sqlite';
 import { openMemorySqlite } from './sqlite_memory';
 import {
   type SqlAnswer,
@@ -17,7 +17,7 @@ class FakeWorker implements SqlWorkerLike {
   readonly requests: SqlRequest[] = [];
   terminated = false;
 
-  constructor(open: ((name: string) => Promise<SqlExecutor>) | null) {
+  constructor(open: ((name: string) => Promise<SqlConnection>) | null) {
     if (!open) return;
     const scope = {
       onmessage: null as Listener | null,
@@ -75,6 +75,35 @@ describe('SQLite in a worker', () => {
     expect(one).toEqual([{ v: text, n: 2.5 }]);
     expect(two).toEqual([{ n: 1 }]);
     expect(workers).toHaveLength(1);
+  });
+
+  it('sends a batch in one message and runs it as one transaction, all or nothing', async () => {
+    const workers: FakeWorker[] = [];
+    const open = workerSqliteOpener(() => {
+      workers.push(new FakeWorker(openMemorySqlite));
+      return workers.at(-1) as FakeWorker;
+    });
+    const db = await open('a.db');
+    await db.run('CREATE TABLE t (v TEXT NOT NULL)');
+    const sent = () => workers[0]?.requests.length ?? 0;
+    const before = sent();
+    expect(
+      await db.batch([
+        { sql: 'INSERT INTO t (v) VALUES (?) RETURNING v', params: ['a'] },
+        { sql: 'SELECT COUNT(*) AS n FROM t' },
+      ]),
+    ).toEqual([[{ v: 'a' }], [{ n: 1 }]]);
+    expect(sent() - before).toBe(1);
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] },
+        { sql: 'INSERT INTO t (v) VALUES (NULL)' },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'a' }]);
+    await db.run('DELETE FROM t');
+    await db.vacuum();
+    expect(workers[0]?.requests.at(-1)?.op).toBe('vacuum');
   });
 
   it('a worker that stops fails what it owed and its handles; the next open starts another', async () => {

@@ -3,7 +3,14 @@
  * them one after another on its connections and answers each. The engine's
  * compile and every statement then run off the page's main thread.
  */
-import type { SqlExecutor, SqliteOpener, SqlRow, SqlValue } from './sqlite';
+import {
+  runBatch,
+  type SqlConnection,
+  type SqliteOpener,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite';
 import { SerialSqliteDatabase } from './sqlite_serial';
 
 export type SqlRequest =
@@ -14,10 +21,17 @@ export type SqlRequest =
       readonly handle: number;
       readonly sql: string;
       readonly params: readonly SqlValue[];
-    };
+    }
+  | {
+      readonly id: number;
+      readonly op: 'batch';
+      readonly handle: number;
+      readonly statements: readonly SqlStatement[];
+    }
+  | { readonly id: number; readonly op: 'vacuum'; readonly handle: number };
 
 export type SqlAnswer =
-  | { readonly id: number; readonly ok: true; readonly value: number | SqlRow[] }
+  | { readonly id: number; readonly ok: true; readonly value: number | SqlRow[] | SqlRow[][] | null }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 /** The worker's side of the channel. */
@@ -48,6 +62,8 @@ function isRequest(data: unknown): data is SqlRequest {
   const request = data as Record<string, unknown>;
   if (typeof request.id !== 'number') return false;
   if (request.op === 'open') return typeof request.name === 'string';
+  if (request.op === 'vacuum') return typeof request.handle === 'number';
+  if (request.op === 'batch') return typeof request.handle === 'number' && Array.isArray(request.statements);
   return (
     (request.op === 'select' || request.op === 'run') &&
     typeof request.handle === 'number' &&
@@ -57,12 +73,12 @@ function isRequest(data: unknown): data is SqlRequest {
 }
 
 /** Answers requests in the order they came; a connection runs one statement at a time. */
-export function serveSqlite(scope: SqlWorkerScope, open: (name: string) => Promise<SqlExecutor>): void {
-  const connections = new Map<number, SqlExecutor>();
+export function serveSqlite(scope: SqlWorkerScope, open: (name: string) => Promise<SqlConnection>): void {
+  const connections = new Map<number, SqlConnection>();
   let nextHandle = 1;
   let queue: Promise<void> = Promise.resolve();
 
-  async function answer(request: SqlRequest): Promise<number | SqlRow[]> {
+  async function answer(request: SqlRequest): Promise<number | SqlRow[] | SqlRow[][] | null> {
     if (request.op === 'open') {
       const handle = nextHandle++;
       connections.set(handle, await open(request.name));
@@ -70,9 +86,19 @@ export function serveSqlite(scope: SqlWorkerScope, open: (name: string) => Promi
     }
     const connection = connections.get(request.handle);
     if (!connection) throw new Error(`No open database ${request.handle}`);
-    return request.op === 'select'
-      ? connection.select(request.sql, request.params)
-      : connection.run(request.sql, request.params);
+    switch (request.op) {
+      case 'select':
+        return connection.select(request.sql, request.params);
+      case 'run':
+        return connection.run(request.sql, request.params);
+      case 'batch':
+        return connection.batch
+          ? connection.batch(request.statements)
+          : runBatch(connection, request.statements);
+      case 'vacuum':
+        await connection.vacuum();
+        return null;
+    }
   }
 
   scope.onmessage = (event) => {
@@ -167,11 +193,17 @@ export function workerSqliteOpener(spawn: () => SqlWorkerLike): SqliteOpener {
   return async (name) => {
     const handle = (await client.call({ op: 'open', name })) as number;
     const generation = client.generation;
-    const connection: SqlExecutor = {
+    const connection: SqlConnection = {
       select: (sql, params = []) =>
         client.call({ op: 'select', handle, sql, params }, generation) as Promise<SqlRow[]>,
       run: (sql, params = []) =>
         client.call({ op: 'run', handle, sql, params }, generation) as Promise<number>,
+      // One message for the whole batch: a thousand rows cost one trip, not a thousand.
+      batch: (statements) =>
+        client.call({ op: 'batch', handle, statements }, generation) as Promise<SqlRow[][]>,
+      vacuum: async () => {
+        await client.call({ op: 'vacuum', handle }, generation);
+      },
     };
     return new SerialSqliteDatabase(connection);
   };

@@ -1,4 +1,13 @@
-import type { SqlExecutor, SqliteDatabase, SqlRow, SqlValue } from './sqlite';
+import {
+  runBatch,
+  runInTransaction,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite';
 
 /**
  * A connection that cannot run two statements at once (the asynchronous
@@ -8,7 +17,7 @@ import type { SqlExecutor, SqliteDatabase, SqlRow, SqlValue } from './sqlite';
 export class SerialSqliteDatabase implements SqliteDatabase {
   #queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly connection: SqlExecutor) {}
+  constructor(private readonly connection: SqlConnection) {}
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.#turn(() => this.connection.select(sql, params));
@@ -19,17 +28,18 @@ export class SerialSqliteDatabase implements SqliteDatabase {
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.#turn(async () => {
-      await this.connection.run('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.connection);
-        await this.connection.run('COMMIT');
-        return result;
-      } catch (error) {
-        await this.connection.run('ROLLBACK').catch(() => {});
-        throw error;
-      }
-    });
+    return this.#turn(() => runInTransaction(this.connection, work));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return this.#turn(() =>
+      this.connection.batch ? this.connection.batch(statements) : runBatch(this.connection, statements),
+    );
+  }
+
+  vacuum(): Promise<void> {
+    return this.#turn(() => this.connection.vacuum());
   }
 
   #turn<T>(task: () => Promise<T>): Promise<T> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readVCards } from './vcard';
 
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const card = (...lines: string[]) => ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
 
 describe('readVCards', () => {
@@ -41,6 +42,32 @@ describe('readVCards', () => {
       'FN:Never ended',
     ].join('\n');
     expect(readVCards(text)).toEqual([{ displayName: 'Kept', phones: ['9876543210'] }]);
+  });
+
+  it.each<[string, number[], string]>([
+    // how the name is written, its bytes, what it reads
+    [
+      'CHARSET=ISO-8859-1 in 8-bit',
+      [...ascii('N;CHARSET=ISO-8859-1:'), 0x4a, 0xf6, 0x72, 0x67, ...ascii(';Zo'), 0xeb],
+      'Zoë Jörg',
+    ],
+    [
+      'CHARSET=ISO-8859-1, quoted-printable',
+      ascii('FN;CHARSET=ISO-8859-1;ENCODING=QUOTED-PRINTABLE:Ren=E9e'),
+      'Renée',
+    ],
+    ['no charset: UTF-8', [...ascii('FN:Zo'), 0xc3, 0xab], 'Zoë'],
+    ['a charset nobody knows: UTF-8', [...ascii('FN;CHARSET=x-unknown:Zo'), 0xc3, 0xab], 'Zoë'],
+  ])('decodes a name in %s', (_name, property, expected) => {
+    const bytes = [
+      0xef,
+      0xbb,
+      0xbf,
+      ...ascii('BEGIN:VCARD\r\nVERSION:2.1\r\n'),
+      ...property,
+      ...ascii('\r\nTEL:9876543210\r\nEND:VCARD\r\n'),
+    ];
+    expect(readVCards(new Uint8Array(bytes))).toEqual([{ displayName: expected, phones: ['9876543210'] }]);
   });
 
   it('reads nothing from text without cards', () => {

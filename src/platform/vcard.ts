@@ -10,7 +10,27 @@ function unescapeValue(value: string): string {
   return value.replace(/\\([nN,;\\])/g, (_, c: string) => (c === 'n' || c === 'N' ? ' ' : c));
 }
 
-function decodeQuotedPrintable(value: string): string {
+/*
+ * The file is read as bytes, one character per byte, so its structure (all ASCII)
+ * can be parsed before a value's bytes are decoded by the charset its property
+ * declares (vCard 2.1 writes CHARSET=ISO-8859-1 and others); UTF-8 without one.
+ */
+
+function bytesAsText(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+function textAsBytes(text: string): Uint8Array {
+  return Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+}
+
+/** The value's bytes: "=XX" of quoted-printable as one byte each. */
+function quotedPrintableBytes(value: string): Uint8Array {
   const bytes: number[] = [];
   for (let i = 0; i < value.length; i++) {
     const hex = value.slice(i + 1, i + 3);
@@ -18,10 +38,27 @@ function decodeQuotedPrintable(value: string): string {
       bytes.push(Number.parseInt(hex, 16));
       i += 2;
     } else {
-      bytes.push(...new TextEncoder().encode(value[i]));
+      bytes.push(value.charCodeAt(i) & 0xff);
     }
   }
-  return new TextDecoder().decode(new Uint8Array(bytes));
+  return new Uint8Array(bytes);
+}
+
+function decodeAs(bytes: Uint8Array, charset: string | undefined): string {
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    // A charset this browser does not know.
+    return new TextDecoder().decode(bytes);
+  }
+}
+
+function charsetOf(params: readonly string[]): string | undefined {
+  for (const param of params) {
+    const match = /^CHARSET=(.+)$/i.exec(param.trim());
+    if (match?.[1]) return match[1].replace(/^"|"$/g, '').trim();
+  }
+  return undefined;
 }
 
 /** "Family;Given;Additional;Prefix;Suffix" as a display name. */
@@ -59,10 +96,14 @@ interface CardDraft {
 }
 
 /**
- * The contacts of a vCard file (versions 2.1 to 4.0). A card that is cut off
- * or holds a line that is not a property is skipped; the others are kept.
+ * The contacts of a vCard file (versions 2.1 to 4.0), as its bytes or as text.
+ * A card that is cut off or holds a line that is not a property is skipped; the
+ * others are kept.
  */
-export function readVCards(text: string): DeviceContact[] {
+export function readVCards(file: Uint8Array | string): DeviceContact[] {
+  let bytes = typeof file === 'string' ? new TextEncoder().encode(file) : file;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
+  const text = bytesAsText(bytes);
   const contacts: DeviceContact[] = [];
   let card: CardDraft | undefined;
 
@@ -90,8 +131,9 @@ export function readVCards(text: string): DeviceContact[] {
     }
     const [nameWithGroup = '', ...params] = line.slice(0, colon).split(';');
     const property = (nameWithGroup.split('.').pop() ?? '').toUpperCase();
-    let value = line.slice(colon + 1);
-    if (params.some((p) => /QUOTED-PRINTABLE/i.test(p))) value = decodeQuotedPrintable(value);
+    const written = line.slice(colon + 1);
+    const quoted = params.some((p) => /QUOTED-PRINTABLE/i.test(p));
+    const value = decodeAs(quoted ? quotedPrintableBytes(written) : textAsBytes(written), charsetOf(params));
     switch (property) {
       case 'FN':
         card.formatted = unescapeValue(value).trim();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerModel } from '@/common/models/customer_model';
+import { ApiException } from '@/common/repos/api_repository';
+import { serverTimeoutText } from '@/common/utils/clean_error_message';
 import { setLogSink } from '@/common/utils/logger';
 import { AddCustomerMode } from '../models/add_customer_mode';
 import { AddCustomersError } from '../repo/add_customer_repository';
@@ -27,6 +29,12 @@ type ListRepo = ConstructorParameters<typeof AddCustomerBloc>[1];
 let addCustomers: ReturnType<typeof vi.fn<Repo['addCustomers']>>;
 let addSingle: ReturnType<typeof vi.fn<Repo['addSingleCustomer']>>;
 let getCustomers: ReturnType<typeof vi.fn<ListRepo['getCustomers']>>;
+/** The adds handed to the customer list to wait for. */
+let tracked: Promise<unknown>[];
+const trackWrite = <T>(write: Promise<T>) => {
+  tracked.push(write);
+  return write;
+};
 let bloc: AddCustomerBloc;
 let lines: string[];
 
@@ -42,6 +50,7 @@ async function fill(entries: [string, string, string?][]): Promise<void> {
 
 beforeEach(async () => {
   lines = [];
+  tracked = [];
   setLogSink((_l, line) => lines.push(line), true);
   prefs = { user_role: 'dealer' };
   addCustomers = vi.fn<Repo['addCustomers']>(async () => {});
@@ -49,7 +58,7 @@ beforeEach(async () => {
   getCustomers = vi.fn<ListRepo['getCustomers']>(async () => ({ customers: [], total: 0 }));
   bloc = new AddCustomerBloc(
     { getRolesMap: async () => ROLES, addCustomers, addSingleCustomer: addSingle },
-    { getCustomers },
+    { getCustomers, trackWrite },
     { getPreference: (key) => prefs[key] ?? null },
   );
   bloc.add(new InitializeCustomerType(null));
@@ -179,6 +188,70 @@ describe('submit', () => {
       message: 'Phone already registered',
     });
     expect(bloc.state.customers.map((e) => e.name)).toEqual(['B']);
+  });
+});
+
+describe('an add without a reply', () => {
+  const lost = () => new ApiException(serverTimeoutText);
+  const listed = (...people: [string, string][]) => ({
+    customers: people.map(([name, phone], i) => CustomerModel.fromJson({ _id: `s${i}`, name, phone })),
+    total: people.length,
+  });
+
+  it.each<[string, ReturnType<typeof listed> | Error, AddCustomerStatus, string[]]>([
+    // what the server then lists, the outcome, the entries left on the form
+    [
+      'both',
+      listed(['ravi kumar', '9876543210'], ['Anu', '9876543211']),
+      AddCustomerStatus.success,
+      ['Ravi Kumar', 'Anu'],
+    ],
+    ['one of them', listed(['Anu', '9876543211']), AddCustomerStatus.failure, ['Ravi Kumar']],
+    ['neither', listed(['Someone', '9876543210']), AddCustomerStatus.failure, ['Ravi Kumar', 'Anu']],
+    [
+      'nothing it can read',
+      new Error('Exception: Server error (502)'),
+      AddCustomerStatus.failure,
+      ['Ravi Kumar', 'Anu'],
+    ],
+  ])('counts as made as far as the server then lists %s', async (_name, list, status, left) => {
+    await fill([
+      ['Ravi Kumar', '9876543210'],
+      ['Anu', '9876543211'],
+    ]);
+    addCustomers.mockRejectedValueOnce(lost());
+    if (list instanceof Error) getCustomers.mockRejectedValueOnce(list);
+    else getCustomers.mockResolvedValueOnce(list);
+    bloc.add(new SubmitCustomers());
+    await flush();
+    expect(bloc.state.status).toBe(status);
+    if (status === AddCustomerStatus.success) expect(bloc.state.message).toBe('Customer added successfully');
+    else expect(bloc.state.message).toBe(serverTimeoutText);
+    expect(bloc.state.customers.map((e) => e.name)).toEqual(left);
+    // The customer list waits for the whole of it, the look included.
+    expect(tracked).toHaveLength(1);
+    expect(addCustomers).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal with a reply is looked up nowhere', async () => {
+    await fill([['Ravi', '9876543210']]);
+    addCustomers.mockRejectedValueOnce(new ApiException('Phone number already registered', 400));
+    bloc.add(new SubmitCustomers());
+    await flush();
+    expect(bloc.state.message).toBe('Phone number already registered');
+    expect(getCustomers).not.toHaveBeenCalled();
+  });
+
+  it('a contact the server then lists counts as added', async () => {
+    addSingle.mockRejectedValueOnce(lost());
+    getCustomers.mockResolvedValueOnce(listed(['Ravi', '9876543210']));
+    bloc.add(new AddContactFromDevice(' Ravi ', '9876543210'));
+    await flush();
+    expect(bloc.state).toMatchObject({
+      status: AddCustomerStatus.success,
+      action: AddCustomerAction.contactAdded,
+      addedPhone: '9876543210',
+    });
   });
 });
 

@@ -1,8 +1,10 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { CustomerModel } from '@/common/models/customer_model';
+import { replyWasLost } from '@/common/repos/api_repository';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger } from '@/common/utils/logger';
+import { isTenDigitMobile } from '@/common/utils/mobile_number';
 import type { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
 import { typeOfMode } from '../models/add_customer_mode';
 import { type AddCustomerRepository, AddCustomersError } from '../repo/add_customer_repository';
@@ -20,8 +22,6 @@ import {
   UpdateFormEntry,
 } from './add_customer_event';
 import { AddCustomerAction, AddCustomerState, AddCustomerStatus } from './add_customer_state';
-
-const TEN_DIGITS = /^[0-9]{10}$/;
 
 /** The success text of a submit, by the type added. */
 export function submittedMessage(selectedType: string): string {
@@ -43,7 +43,7 @@ export function entriesProblem(entries: readonly CustomerModel[]): string | unde
     const name = entry.name.trim();
     const phone = entry.phone.trim();
     if (name === '' || phone === '') return 'Please fill Name and Phone for all entries';
-    if (!TEN_DIGITS.test(phone)) return `Phone number must be exactly 10 digits for: ${name}`;
+    if (!isTenDigitMobile(phone)) return `Phone number must be exactly 10 digits for: ${name}`;
   }
   return undefined;
 }
@@ -54,6 +54,11 @@ let lastStamp = 0;
 export function blankEntry(type: string): CustomerModel {
   lastStamp = Math.max(Date.now(), lastStamp + 1);
   return CustomerModel.empty(new Date(lastStamp)).copyWith({ type });
+}
+
+/** The same person: name (any case) and the digits of the mobile. */
+function personKey(person: Pick<CustomerModel, 'name' | 'phone'>): string {
+  return `${person.name.trim().toLowerCase()}|${person.phone.replace(/\D/g, '')}`;
 }
 
 function roleIdOfType(map: RoleMap, type: string): string | undefined {
@@ -69,7 +74,7 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
       AddCustomerRepository,
       'getRolesMap' | 'addCustomers' | 'addSingleCustomer'
     >,
-    private readonly customerListRepository: Pick<CustomerListRepository, 'getCustomers'>,
+    private readonly customerListRepository: Pick<CustomerListRepository, 'getCustomers' | 'trackWrite'>,
     private readonly preferences: Pick<PreferencesRepository, 'getPreference'>,
   ) {
     super(AddCustomerState.initial.copyWith({ customers: () => [blankEntry('customer')] }));
@@ -143,7 +148,7 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
       const entries = gameId
         ? this.state.customers.map((entry) => entry.copyWith({ gameId }))
         : this.state.customers;
-      await this.repository.addCustomers(entries, this.state.roleId);
+      await this.addConfirmed(entries, (sent) => this.repository.addCustomers(sent, this.state.roleId));
       emit(
         this.state.copyWith({
           status: () => AddCustomerStatus.success,
@@ -162,6 +167,49 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
       );
     }
   };
+
+  /**
+   * An add whose reply never came may have been made: the server's list decides,
+   * so DONE again does not meet "already registered". Runs to its end whether or
+   * not the screen is still open; the customer list waits for it.
+   */
+  private addConfirmed(
+    entries: readonly CustomerModel[],
+    add: (entries: readonly CustomerModel[]) => Promise<void>,
+  ): Promise<void> {
+    return this.customerListRepository.trackWrite(
+      (async () => {
+        try {
+          await add(entries);
+        } catch (error) {
+          const cause = error instanceof AddCustomersError ? error.cause : error;
+          if (!replyWasLost(cause)) throw error;
+          const before = error instanceof AddCustomersError ? error.addedIds : [];
+          const registered = await this.registeredOf(entries);
+          if (registered === null) throw error;
+          const added = new Set([...before, ...registered]);
+          if (added.size === entries.length) return;
+          throw new AddCustomersError(
+            error instanceof Error ? error.message : String(error),
+            [...added],
+            cause,
+          );
+        }
+      })(),
+    );
+  }
+
+  /** Ids of the entries the server now lists; null when the list cannot be read. */
+  private async registeredOf(entries: readonly CustomerModel[]): Promise<readonly string[] | null> {
+    try {
+      const { customers } = await this.customerListRepository.getCustomers(1000, 1);
+      const held = new Set(customers.map(personKey));
+      return entries.filter((entry) => held.has(personKey(entry))).map((entry) => entry.id);
+    } catch (error) {
+      this.logger.error('registeredOf', `Error: ${cleanErrorMessage(error)}`);
+      return null;
+    }
+  }
 
   /** Entries the server took before the failure leave the form, so a retry cannot add them twice. */
   private withoutAdded(error: unknown): readonly CustomerModel[] {
@@ -202,7 +250,9 @@ export class AddCustomerBloc extends Bloc<AddCustomerEvent, AddCustomerState> {
         type: this.state.selectedType,
         gameId: this._resolveGameId(),
       });
-      await this.repository.addSingleCustomer(entry, this.state.roleId);
+      await this.addConfirmed([entry], ([sent]) =>
+        this.repository.addSingleCustomer(sent ?? entry, this.state.roleId),
+      );
       emit(
         this.state.copyWith({
           status: () => AddCustomerStatus.success,

@@ -152,6 +152,31 @@ describe('bulk add', () => {
     expect(bodyOf(posts()[0]).users.map((u: { roleId: string }) => u.roleId)).toEqual(['r-x', 'r-x']);
   });
 
+  it.each<[string, unknown[], number, string[] | null]>([
+    // the server's replies, requests sent, entries reported added (null: all)
+    ['all taken', [], 3, null],
+    [
+      'a refusal in the second batch',
+      [
+        { success: true },
+        { success: true, data: { failed: 1, results: [{ success: false, error: 'Taken' }] } },
+      ],
+      2,
+      Array.from({ length: 100 }, (_, i) => String(i + 1)),
+    ],
+    ['the first batch refused', [{ success: false, message: 'Not allowed' }], 1, []],
+  ])('more than 100 go in batches of 100 the server takes: %s', async (_name, scripted, sent, added) => {
+    replies = scripted;
+    const entries = Array.from({ length: 201 }, (_, i) =>
+      entry(i + 1, { phone: `9${String(i).padStart(9, '0')}` }),
+    );
+    const error = await repository.addCustomers(entries).catch((e: unknown) => e);
+    expect(posts().map((p) => bodyOf(p).users.length)).toEqual([100, 100, 1].slice(0, sent));
+    expect(bodyOf(posts()[1] ?? posts()[0]).users[0].phone).toBe(sent > 1 ? '9000000100' : '9000000000');
+    if (added === null) expect(error).toBeUndefined();
+    else expect(error).toMatchObject({ addedIds: added });
+  });
+
   it('an empty list is one bulk request with no users', async () => {
     await repository.addCustomers([]);
     expect(bodyOf(posts()[0])).toEqual({ users: [] });

@@ -13,10 +13,26 @@ export class AddCustomersError extends Error {
   constructor(
     message: string,
     readonly addedIds: readonly string[],
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
   }
 }
+
+/** The most users one bulk request may carry. */
+export const BULK_LIMIT = 100;
+
+/** The entries in requests the server takes; none is one request with no users. */
+function batchesOf<T>(entries: readonly T[]): T[][] {
+  if (entries.length === 0) return [[]];
+  const batches: T[][] = [];
+  for (let start = 0; start < entries.length; start += BULK_LIMIT) {
+    batches.push(entries.slice(start, start + BULK_LIMIT));
+  }
+  return batches;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const trimmed = (text: string | undefined): string => (text ?? '').trim();
 
@@ -76,10 +92,25 @@ export class AddCustomerRepository {
         await this._addSubDealers(entries);
         return;
       }
-      const roleIds = bulkRoleIds(await this.getRolesMap(), entries, roleId);
-      const users = entries.map((entry, i) => bulkUserBody(entry, roleIds[i] ?? ''));
-      const reply = await this.api.postRequest({ users }, ApiConstants.agentsBulk, { isRaw: true });
-      this.readBulkReply(reply, entries);
+      const roleIds = new Map(
+        bulkRoleIds(await this.getRolesMap(), entries, roleId).map((id, i) => [entries[i], id]),
+      );
+      const added: string[] = [];
+      // One batch after another; a failed one stops the rest, and what went before stays added.
+      for (const batch of batchesOf(entries)) {
+        try {
+          const users = batch.map((entry) => bulkUserBody(entry, roleIds.get(entry) ?? ''));
+          const reply = await this.api.postRequest({ users }, ApiConstants.agentsBulk, { isRaw: true });
+          this.readBulkReply(reply, batch);
+        } catch (error) {
+          if (added.length === 0) throw error;
+          if (error instanceof AddCustomersError) {
+            throw new AddCustomersError(error.message, [...added, ...error.addedIds], error.cause);
+          }
+          throw new AddCustomersError(messageOf(error), added, error);
+        }
+        added.push(...batch.map((entry) => entry.id));
+      }
     } catch (error) {
       // Messages are server or validation texts; entries (and their passwords) are never logged.
       this.logger.error('addCustomers', `Error: ${error instanceof Error ? error.message : String(error)}`);
@@ -99,7 +130,7 @@ export class AddCustomerRepository {
         reply = await this.api.postRequest(subDealerBody(entry), ApiConstants.subDealers, { isRaw: true });
       } catch (error) {
         if (added.length === 0) throw error;
-        throw new AddCustomersError(error instanceof Error ? error.message : String(error), added);
+        throw new AddCustomersError(messageOf(error), added, error);
       }
       if (reply.success !== true) {
         throw new AddCustomersError(textOf(reply.message) || 'Failed to add dealer', added);

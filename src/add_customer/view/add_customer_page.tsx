@@ -5,9 +5,10 @@ import { useNavigator } from '@/common/navigation';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { isTenDigitMobile } from '@/common/utils/mobile_number';
 import { countsAsSuperDealer } from '@/common/utils/super_dealer';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
-import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
+import { AppSnackBar, SnackBarType, useSnackBarClearance } from '@/common/widgets/app_snack_bar';
 import { ShineDoneButton } from '@/common/widgets/shine_done_button';
 import { AddCustomerBloc } from '../bloc/add_customer_bloc';
 import { InitializeCustomerType, ResetStatus, SubmitCustomers } from '../bloc/add_customer_event';
@@ -31,8 +32,6 @@ export function addCustomerHeading(isSuperDealer: boolean, selectedType: string)
   return 'Add a Customer';
 }
 
-const TEN_DIGITS = /^[0-9]{10}$/;
-
 /** The screen's own checks before a submit; the first problem, or none. */
 export function formProblem(selectedType: string, entries: readonly CustomerModel[]): string | undefined {
   if (selectedType.trim() === '') return 'Please select a type';
@@ -45,7 +44,7 @@ export function formProblem(selectedType: string, entries: readonly CustomerMode
     if (name === '') return 'Name is required';
     if (phone === '') return 'Phone is required';
     if (isDealer && password === '') return 'Password is required';
-    if (!TEN_DIGITS.test(phone)) return 'Invalid phone format';
+    if (!isTenDigitMobile(phone)) return 'Invalid phone format';
     if (seen.has(phone)) return 'Customer already exists';
     seen.add(phone);
   }
@@ -77,6 +76,9 @@ function AddCustomerPageContent(): ReactNode {
   const bloc = useBloc(AddCustomerBloc);
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const bottomRef = useRef<HTMLDivElement | null>(null);
+  // Messages after DONE show above it.
+  useSnackBarClearance(bottomRef);
   const selectedType = useBlocSelector(bloc, (s) => s.selectedType);
   const isSuperDealer = countsAsSuperDealer(getIt.get(PreferencesRepository));
 
@@ -121,7 +123,7 @@ function AddCustomerPageContent(): ReactNode {
           </button>
           <AddCustomerFormSection scrollRef={scrollRef} />
         </div>
-        <div className={styles.bottom}>
+        <div ref={bottomRef} className={styles.bottom}>
           <DoneButton />
         </div>
       </main>

@@ -92,7 +92,10 @@ describe('NotificationDatabase', () => {
     await usable.run('PRAGMA user_version = 5');
     const newer = over(usable);
     expect(await newer.query()).toHaveLength(1);
-    expect(await newer.insert(row)).toBe(2);
+    expect(await newer.insert({ ...row, apiId: 'b' })).toBe(2);
+    // Its schema is left as it is; a known server id is still not stored again.
+    expect(await newer.insertIfNew({ ...row, apiId: 'a' })).toBeNull();
+    expect(await newer.deleteRemembering([2])).toBe(1);
 
     const foreign = await openMemorySqlite('b');
     await foreign.run('CREATE TABLE notifications (id INTEGER PRIMARY KEY, text TEXT)');
@@ -104,6 +107,75 @@ describe('NotificationDatabase', () => {
     await expect(store.insert(row)).rejects.toThrow(/newer version/);
     await expect(store.delete()).rejects.toThrow(/newer version/);
     expect(await foreign.select('SELECT text FROM notifications')).toEqual([{ text: 'x' }]);
+  });
+
+  it('makes an older store one row per server id, keeping the first copy and any copy’s read state', async () => {
+    const file = await openMemorySqlite('notifications.db');
+    // A version-4 file of the earlier build: no index, an item stored twice by two tabs.
+    await file.run(
+      'CREATE TABLE notifications (id INTEGER PRIMARY KEY AUTOINCREMENT, apiId TEXT, userId TEXT, title TEXT NOT NULL, body TEXT NOT NULL, imageUrl TEXT, type TEXT, createdAt TEXT NOT NULL, isRead INTEGER NOT NULL DEFAULT 0)',
+    );
+    const insert = (apiId: string, title: string, isRead: number) =>
+      file.run('INSERT INTO notifications (apiId, title, body, createdAt, isRead) VALUES (?, ?, ?, ?, ?)', [
+        apiId,
+        title,
+        'b',
+        'c',
+        isRead,
+      ]);
+    await insert('x', 'first copy', 0);
+    await insert('x', 'second copy', 1);
+    await insert('', 'no id', 0);
+    await insert('', 'no id', 0);
+    await insert('y', 'single', 0);
+    await file.run('PRAGMA user_version = 4');
+
+    const store = over(file);
+    expect(await store.query({ orderBy: 'id ASC' })).toMatchObject([
+      { id: 1, title: 'first copy', isRead: 1 },
+      { id: 3, title: 'no id' },
+      { id: 4, title: 'no id' },
+      { id: 5, title: 'single' },
+    ]);
+    expect(await store.insertIfNew({ ...row, apiId: 'x' })).toBeNull();
+    await expect(store.insert({ ...row, apiId: 'y' })).rejects.toThrow(/UNIQUE/);
+    expect(await store.insertIfNew({ ...row, apiId: '' })).toBe(6);
+  });
+
+  it('stores a batch once per server id, leaves deleted ids out while the feed still lists them', async () => {
+    const store = over(await openMemorySqlite('notifications.db'));
+    const [kept] = await store.insertAllNew([{ ...row, apiId: 'gone' }]);
+    expect(await store.deleteRemembering([kept ?? 0])).toBe(1);
+
+    const ids = await store.insertAllNew(
+      [
+        { ...row, apiId: 'a' },
+        { ...row, apiId: 'a' },
+        { ...row, apiId: 'gone' },
+        { ...row, apiId: '' },
+        { ...row, apiId: '' },
+      ],
+      ['a', 'gone'],
+    );
+    expect(ids.map((id) => id !== null)).toEqual([true, false, false, true, true]);
+    // Once the feed no longer lists it, the id is forgotten and the item would be new again.
+    await store.insertAllNew([], ['a']);
+    expect(await store.insertIfNew({ ...row, apiId: 'gone' })).not.toBeNull();
+  });
+
+  it('clears every row and remembered id, then rewrites the file', async () => {
+    const file = await openMemorySqlite('notifications.db');
+    const store = over(file);
+    const [id] = await store.insertAllNew([
+      { ...row, apiId: 'a', title: 'secret text' },
+      { ...row, apiId: 'b' },
+    ]);
+    await store.deleteRemembering([id ?? 0]);
+    const vacuum = vi.spyOn(file, 'vacuum');
+    expect(await store.clearAll()).toBe(1);
+    expect(vacuum).toHaveBeenCalledTimes(1);
+    expect(await store.query()).toEqual([]);
+    expect(await store.insertIfNew({ ...row, apiId: 'a' })).not.toBeNull();
   });
 
   it('stores and finds outside text only through bound parameters', async () => {

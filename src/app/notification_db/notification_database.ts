@@ -5,12 +5,17 @@ import {
   type SqlExecutor,
   type SqliteDatabase,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from '@/platform/sqlite';
 
 export const NOTIFICATION_DB_NAME = 'notifications.db';
 export const NOTIFICATION_DB_VERSION = 4;
 export const NOTIFICATIONS_TABLE = 'notifications';
+/** Server ids of rows deleted on this device, kept while the feed still lists them. */
+export const DELETED_IDS_TABLE = 'deleted_notifications';
+/** One row per server id; rows without one (the empty text) are not indexed. */
+const API_ID_INDEX = 'notifications_apiId';
 
 /** The nine columns, in table order. */
 export const NOTIFICATION_COLUMNS = [
@@ -88,13 +93,23 @@ export interface QueryOptions {
   limit?: number;
 }
 
-type Opened = { db: SqliteDatabase; usable: true } | { db: SqliteDatabase; usable: false };
+/**
+ * `usable`: the table has the nine columns. `extras`: the unique server-id
+ * index and the deleted-ids table are there (this version's files; a newer
+ * version's file is used as it is and not given them).
+ */
+type Opened = { db: SqliteDatabase; usable: boolean; extras: boolean };
+
+/** Each stored row's new id, or null where its server id was stored or deleted already. */
+export type StoredIds = (number | null)[];
 
 /**
  * The notification table of "notifications.db". Opens on first use; an older
  * file is carried to version 4 with its rows, a newer one is used when its
  * table still has the nine columns (else reads are empty and writes fail, and
- * nothing is deleted).
+ * nothing is deleted). A row is unique by its server id, and the server ids of
+ * deleted rows are remembered, so no tab or context stores an item twice and a
+ * deleted item is not stored again.
  */
 export class NotificationDatabase {
   static #instance: NotificationDatabase | undefined;
@@ -124,6 +139,67 @@ export class NotificationDatabase {
       columns.map((column) => row[column] ?? null),
     );
     return Number(rows[0]?.id);
+  }
+
+  /** Stores the row unless its server id is stored or was deleted; its new id, or null. */
+  async insertIfNew(row: NotificationRow): Promise<number | null> {
+    return (await this.insertAllNew([row]))[0] ?? null;
+  }
+
+  /**
+   * Stores the rows that are new, in one transaction; with `listedIds` (what the
+   * feed lists now) the remembered deleted ids the server no longer lists are
+   * dropped in the same transaction.
+   */
+  async insertAllNew(rows: readonly NotificationRow[], listedIds?: readonly string[]): Promise<StoredIds> {
+    const opened = await this.#writableOpened();
+    const statements: SqlStatement[] = rows.map((row) => insertIfNewStatement(row, opened.extras));
+    if (listedIds && opened.extras) {
+      statements.push({
+        sql: `DELETE FROM ${DELETED_IDS_TABLE} WHERE apiId NOT IN (SELECT value FROM json_each(?))`,
+        params: [JSON.stringify(listedIds)],
+      });
+    }
+    if (statements.length === 0) return [];
+    const results = await opened.db.batch(statements);
+    return rows.map((_, index) => {
+      const id = results[index]?.[0]?.id;
+      return id === undefined || id === null ? null : Number(id);
+    });
+  }
+
+  /** Deletes the rows of these ids in one transaction, remembering their server ids; how many went. */
+  async deleteRemembering(ids: readonly number[]): Promise<number> {
+    const opened = await this.#writableOpened();
+    if (ids.length === 0) return 0;
+    const list = JSON.stringify(ids);
+    const statements: SqlStatement[] = [];
+    if (opened.extras) {
+      statements.push({
+        sql: `INSERT OR IGNORE INTO ${DELETED_IDS_TABLE} (apiId) SELECT apiId FROM ${NOTIFICATIONS_TABLE} WHERE id IN (SELECT value FROM json_each(?)) AND apiId <> ''`,
+        params: [list],
+      });
+    }
+    statements.push({
+      sql: `DELETE FROM ${NOTIFICATIONS_TABLE} WHERE id IN (SELECT value FROM json_each(?)) RETURNING id`,
+      params: [list],
+    });
+    const results = await opened.db.batch(statements);
+    return results.at(-1)?.length ?? 0;
+  }
+
+  /**
+   * Deletes every row and every remembered id, then rewrites the file so that
+   * none of their text stays readable on the device; how many rows there were.
+   */
+  async clearAll(): Promise<number> {
+    const opened = await this.#writableOpened();
+    const statements: SqlStatement[] = [];
+    if (opened.extras) statements.push({ sql: `DELETE FROM ${DELETED_IDS_TABLE}` });
+    statements.push({ sql: `DELETE FROM ${NOTIFICATIONS_TABLE} RETURNING id` });
+    const results = await opened.db.batch(statements);
+    await opened.db.vacuum();
+    return results.at(-1)?.length ?? 0;
   }
 
   async query(options: QueryOptions = {}): Promise<SqlRow[]> {
@@ -175,20 +251,29 @@ export class NotificationDatabase {
   }
 
   private async writable(): Promise<SqliteDatabase> {
+    return (await this.#writableOpened()).db;
+  }
+
+  async #writableOpened(): Promise<Opened> {
     const opened = await this._getMobileDb();
     if (!opened.usable) throw new Error('The notification store was written by a newer version of the app');
-    return opened.db;
+    return opened;
   }
 
   async #openAndPrepare(): Promise<Opened> {
     const db = await this.open(NOTIFICATION_DB_NAME);
+    // A deleted row's text is overwritten in the file, not only unlinked.
+    await db.run('PRAGMA secure_delete = ON');
     const version = Number((await db.select('PRAGMA user_version'))[0]?.user_version ?? 0);
-    if (version === NOTIFICATION_DB_VERSION) return { db, usable: true };
     if (version > NOTIFICATION_DB_VERSION) {
       const columns = await tableColumns(db);
       const usable = NOTIFICATION_COLUMNS.every((column) => columns.has(column));
       if (!usable) this.logger.warn('open', `version ${version} without the expected table`);
-      return { db, usable };
+      return { db, usable, extras: usable && (await hasExtras(db)) };
+    }
+    if (version === NOTIFICATION_DB_VERSION) {
+      if (!(await hasExtras(db))) await db.transaction((tx) => this.#addExtras(tx));
+      return { db, usable: true, extras: true };
     }
     const columns = await tableColumns(db);
     await db.transaction(async (tx) => {
@@ -196,11 +281,29 @@ export class NotificationDatabase {
       else await this._onUpgradeMobileDb(tx, version, columns);
       await tx.run(`PRAGMA user_version = ${NOTIFICATION_DB_VERSION}`);
     });
-    return { db, usable: true };
+    return { db, usable: true, extras: true };
   }
 
   async _createMobileDb(tx: SqlExecutor): Promise<void> {
     await tx.run(CREATE_TABLE(NOTIFICATIONS_TABLE));
+    await this.#addExtras(tx);
+  }
+
+  /**
+   * The unique server-id index and the deleted-ids table. Copies of one item that
+   * an earlier version stored twice become one first: the oldest row (its id is
+   * the one the read times and the shown popups know), read if any copy was.
+   */
+  async #addExtras(tx: SqlExecutor): Promise<void> {
+    const firsts = `SELECT MIN(id) FROM ${NOTIFICATIONS_TABLE} WHERE apiId <> '' GROUP BY apiId`;
+    await tx.run(
+      `UPDATE ${NOTIFICATIONS_TABLE} SET isRead = 1 WHERE isRead = 0 AND id IN (${firsts} HAVING COUNT(*) > 1 AND MAX(isRead) = 1)`,
+    );
+    await tx.run(`DELETE FROM ${NOTIFICATIONS_TABLE} WHERE apiId <> '' AND id NOT IN (${firsts})`);
+    await tx.run(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${API_ID_INDEX} ON ${NOTIFICATIONS_TABLE} (apiId) WHERE apiId <> ''`,
+    );
+    await tx.run(`CREATE TABLE IF NOT EXISTS ${DELETED_IDS_TABLE} (apiId TEXT PRIMARY KEY NOT NULL)`);
   }
 
   /**
@@ -227,6 +330,7 @@ export class NotificationDatabase {
     }
     await tx.run(`DROP TABLE ${NOTIFICATIONS_TABLE}`);
     await tx.run(`ALTER TABLE ${staging} RENAME TO ${NOTIFICATIONS_TABLE}`);
+    await this.#addExtras(tx);
     if (lastId > 0) {
       const changed = await tx.run('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?', [
         lastId,
@@ -237,6 +341,33 @@ export class NotificationDatabase {
       }
     }
   }
+}
+
+async function hasExtras(db: SqlExecutor): Promise<boolean> {
+  const rows = await db.select('SELECT name FROM sqlite_master WHERE name IN (?, ?)', [
+    API_ID_INDEX,
+    DELETED_IDS_TABLE,
+  ]);
+  return rows.length === 2;
+}
+
+/**
+ * An insert that adds nothing when a row has the same server id or the id was
+ * deleted here; a row without a server id is always added.
+ */
+function insertIfNewStatement(row: NotificationRow, extras: boolean): SqlStatement {
+  const columns = checkedColumns(row);
+  const names = columns.map((column) => `"${column}"`).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  const apiId = row.apiId ?? '';
+  // The literal "apiId <> ''" lets SQLite use the partial index instead of reading every row.
+  const known = [`SELECT 1 FROM ${NOTIFICATIONS_TABLE} WHERE apiId = ? AND apiId <> ''`];
+  if (extras) known.push(`SELECT 1 FROM ${DELETED_IDS_TABLE} WHERE apiId = ?`);
+  const unknown = known.map((query) => `NOT EXISTS (${query})`).join(' AND ');
+  return {
+    sql: `INSERT INTO ${NOTIFICATIONS_TABLE} (${names}) SELECT ${marks} WHERE ? = '' OR (${unknown}) RETURNING id`,
+    params: [...columns.map((column) => row[column] ?? null), apiId, ...known.map(() => apiId)],
+  };
 }
 
 async function tableColumns(db: SqlExecutor): Promise<Set<string>> {

@@ -17,6 +17,10 @@ export interface AgentFields {
   demoDealer: boolean;
 }
 
+/** The fields a profile save sends, in the order it sends them. */
+export const EDITABLE_AGENT_FIELDS = ['name', 'email', 'phone', 'address', 'pincode'] as const;
+export type EditableAgentField = (typeof EDITABLE_AGENT_FIELDS)[number];
+
 const wholeNumber = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -78,9 +82,16 @@ export class AgentModel extends Equatable implements AgentFields {
   readonly spentAmount: number;
   /** Demonstration account: the app bar shows a "DEMO" badge. */
   readonly demoDealer: boolean;
+  /**
+   * The editable fields whose values are known. A profile rebuilt from the
+   * session keys lacks some: their empty text means "not known", and a save
+   * must not send it over what the server holds.
+   */
+  readonly heldFields: readonly EditableAgentField[];
 
-  constructor(fields: AgentFields) {
+  constructor(fields: AgentFields, heldFields: readonly EditableAgentField[] = EDITABLE_AGENT_FIELDS) {
     super();
+    this.heldFields = EDITABLE_AGENT_FIELDS.filter((field) => heldFields.includes(field));
     this.id = fields.id;
     this.name = fields.name;
     this.email = fields.email;
@@ -99,6 +110,16 @@ export class AgentModel extends Equatable implements AgentFields {
   /** A profile with only the given fields; the rest empty, 0 or false. */
   static of(fields: Partial<AgentFields>): AgentModel {
     return new AgentModel({ ...AgentModel.empty.fields, ...fields });
+  }
+
+  /** A profile of which only the given fields are known; the rest are empty for want of a value. */
+  static partial(fields: Partial<AgentFields>): AgentModel {
+    const held = EDITABLE_AGENT_FIELDS.filter((field) => fields[field] !== undefined);
+    return new AgentModel({ ...AgentModel.empty.fields, ...fields }, held);
+  }
+
+  holds(field: EditableAgentField): boolean {
+    return this.heldFields.includes(field);
   }
 
   /** Never throws: unknown kinds read as text, numbers that do not parse as 0. */
@@ -174,6 +195,7 @@ export class AgentModel extends Equatable implements AgentFields {
       this.winningAmount,
       this.spentAmount,
       this.demoDealer,
+      this.heldFields,
     ];
   }
 }

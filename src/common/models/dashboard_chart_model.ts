@@ -1,6 +1,4 @@
-import type { JsonMap } from '@/common/utils/json_readers';
-import { readMapList, textOf } from '@/common/utils/json_readers';
-import { readText } from '@/dynamicpage/models/strict_json';
+import { type JsonMap, readMapList, readText, textOf } from '@/common/utils/json_readers';
 
 /**
  * A whole number read from the value's text form; anything else (missing, null,

@@ -1,6 +1,4 @@
-import type { JsonMap } from '@/common/utils/json_readers';
-import { readNumber } from '@/common/utils/json_readers';
-import { readText } from '@/dynamicpage/models/strict_json';
+import { type JsonMap, readNumber, readText } from '@/common/utils/json_readers';
 
 /** One point of the sales and revenue graph; the label's form is the server's. */
 export class RevenueGraphPoint {

@@ -1,6 +1,4 @@
-import type { JsonMap } from '@/common/utils/json_readers';
-import { readInt, readMap } from '@/common/utils/json_readers';
-import { readText } from '@/dynamicpage/models/strict_json';
+import { type JsonMap, readInt, readMap, readText } from '@/common/utils/json_readers';
 import { BonusData } from './bonus_status_model';
 
 /**

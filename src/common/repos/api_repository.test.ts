@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConstants } from '@/common/constants/api_constants';
+import { cleanErrorMessage, serverTimeoutText } from '@/common/utils/clean_error_message';
 import { setLogSink } from '@/common/utils/logger';
 import {
   FakeHttpClient,
@@ -348,7 +349,7 @@ describe('failure texts', () => {
     expect(store.getString('auth_token')).toBe('tok-current');
   });
 
-  it('gives every call 30 s unless it names its own time-out, and reports one as the connection text', async () => {
+  it('gives every call 30 s unless it names its own time-out, and blames the server for one only while online', async () => {
     await api.getRequest('/dealer/me');
     expect(lastRequest().timeoutMs).toBe(30_000);
     await api.postRequest({}, '/auth/logout', { isRaw: true, timeoutMs: 4000 });
@@ -356,7 +357,8 @@ describe('failure texts', () => {
     reply(() => {
       throw new HttpNetworkError('Request timed out', true);
     });
-    expect((await failureOf(api.getRequest('/dealer/me'))).message).toBe('Network error. Please try again.');
+    expect((await failureOf(api.getRequest('/dealer/me'))).message).toBe(serverTimeoutText);
+    expect(cleanErrorMessage(await failureOf(api.getRequest('/dealer/me')))).toBe(serverTimeoutText);
     network.isConnected = false;
     expect((await failureOf(api.getRequest('/dealer/me'))).message).toBe(NO_INTERNET_MARKER);
   });

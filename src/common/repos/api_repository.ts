@@ -1,9 +1,10 @@
 import { ApiConstants } from '@/common/constants/api_constants';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
+import { serverTimeoutText } from '@/common/utils/clean_error_message';
 import { InFlightReads } from '@/common/utils/in_flight_reads';
 import { isJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
-import type { HttpClient, HttpMethod, HttpResponse } from '@/platform/http';
+import { type HttpClient, type HttpMethod, HttpNetworkError, type HttpResponse } from '@/platform/http';
 
 /** The marker message of a failure while the device is offline; never shown as is. */
 export const NO_INTERNET_MARKER = '__NO_INTERNET__';
@@ -28,6 +29,11 @@ export class ApiException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/** No reply at all (dropped, timed out, offline): the server may have acted on the call. */
+export function replyWasLost(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === null;
 }
 
 export interface NetworkStatus {
@@ -428,6 +434,7 @@ export class ApiRepository {
       // No reply at all: a refused or dropped connection, or an unknown client failure.
       this.logger.warn(call.method, `no reply from ${url}`);
       if (!this.network.isConnected) return new ApiException(NO_INTERNET_MARKER);
+      if (failure instanceof HttpNetworkError && failure.timedOut) return new ApiException(serverTimeoutText);
       return new ApiException(this.keywordText(networkErrorText, call));
     }
 

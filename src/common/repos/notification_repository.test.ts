@@ -2,9 +2,11 @@ import { NotificationDatabase } from '@/app/notification_db/notification_databas
 import { NotificationModel } from '@/common/models/notification_model';
 import { FakeHttpClient, jsonResponse } from '@/platform/http';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
-import { installSqliteOpener } from '@/platform/sqlite';
+import { installSqliteOpener, type SqliteDatabase } from '@/platform/sqlite';
 import { openMemorySqlite } from '@/platform/sqlite_memory';
+import { InTabLocks } from '@/platform/tab_locks';
 import {
+  FEED_POPUP_CAP,
   type InAppFeedHooks,
   NotificationRepository,
   READ_TIMESTAMPS_KEY,
@@ -53,8 +55,8 @@ describe('NotificationRepository store operations', () => {
     );
     await repository.addNotification(model({ title: 'critical', type: 'critical', createdAt: at(24 * 40) }));
     await repository.addNotification(model({ title: 'unparsable', createdAt: 'yesterday' }));
-    await repository.markAsRead(oldRead);
-    await repository.markAsRead(keep);
+    await repository.markAsRead(oldRead!);
+    await repository.markAsRead(keep!);
     const listener = vi.fn();
     repository.addListener(listener);
 
@@ -83,9 +85,9 @@ describe('NotificationRepository store operations', () => {
     const id = await repository.addNotification(model({ apiId }));
     await repository.addNotification(model());
     expect(await repository.getUnreadCount()).toBe(2);
-    await repository.markAsRead(id);
+    await repository.markAsRead(id!);
     const first = store.getString(READ_TIMESTAMPS_KEY);
-    await repository.markAsRead(id);
+    await repository.markAsRead(id!);
     expect(store.getString(READ_TIMESTAMPS_KEY)).toBe(first);
     expect(JSON.parse(first!)).toEqual({ [String(id)]: '2026-03-10T12:00:00.000' });
     expect(await repository.getUnreadCount()).toBe(1);
@@ -199,6 +201,104 @@ describe('NotificationRepository.fetchInAppNotifications', () => {
       expect(prefs.auth_token === undefined || prefs.auth_token === 'tok-1').toBe(true);
     },
   );
+
+  it('stores a large download in one transaction and pops up only the first few', async () => {
+    const file = await openMemorySqlite('notifications.db');
+    const trips = { batches: 0, statements: 0 };
+    const counted: SqliteDatabase = {
+      select: (sql, params) => {
+        trips.statements += 1;
+        return file.select(sql, params);
+      },
+      run: (sql, params) => {
+        trips.statements += 1;
+        return file.run(sql, params);
+      },
+      transaction: (work) => file.transaction(work),
+      batch: (statements) => {
+        trips.batches += 1;
+        return file.batch(statements);
+      },
+      vacuum: () => file.vacuum(),
+    };
+    const store = new MemoryKeyValueStore();
+    const repository = new NotificationRepository({
+      database: new NotificationDatabase(async () => counted),
+      keyValueStore: () => store,
+      now: () => NOW,
+    });
+    await repository.getUnreadCount();
+    const before = { ...trips };
+    http.handler = feed(Array.from({ length: 1000 }, (_, i) => ({ _id: `n${i}`, title: `Item ${i}` })));
+
+    await repository.fetchInAppNotifications();
+
+    expect(trips.batches - before.batches).toBe(1);
+    // The second pass's read; nothing per item.
+    expect(trips.statements - before.statements).toBeLessThan(5);
+    expect(await repository.getUnreadCount()).toBe(1000);
+    expect(popups).toEqual(['Item 0', 'Item 1', 'Item 2'].slice(0, FEED_POPUP_CAP));
+    // The rest count as shown: none of them pops up at a later download.
+    expect(store.getStringList(SHOWN_POPUP_IDS_KEY)).toHaveLength(1000);
+    popups = [];
+    await repository.fetchInAppNotifications();
+    expect(popups).toEqual([]);
+  });
+
+  it('a deleted item stays deleted while the feed lists it, and is new again once the feed dropped it', async () => {
+    const { repository } = setUp();
+    const critical = { _id: 'c1', title: 'Critical', priority: 'HIGH' };
+    http.handler = feed([critical, { _id: 'g1', title: 'General' }]);
+    await repository.fetchInAppNotifications();
+    const row = (await repository.getNotifications()).find((n) => n.apiId === 'c1');
+    await repository.deleteNotification(row!.id!);
+
+    await repository.fetchInAppNotifications();
+    expect((await repository.getNotifications()).map((n) => n.apiId)).toEqual(['g1']);
+
+    http.handler = feed([{ _id: 'g1', title: 'General' }]);
+    await repository.fetchInAppNotifications();
+    http.handler = feed([critical]);
+    await repository.fetchInAppNotifications();
+    expect((await repository.getNotifications()).map((n) => n.apiId).sort()).toEqual(['c1', 'g1']);
+  });
+
+  it('an item removed by clean-up is not stored and popped up again while the feed lists it', async () => {
+    const { repository } = setUp();
+    http.handler = feed([{ _id: 'old', title: 'Old news', createdAt: at(30) }]);
+    await repository.fetchInAppNotifications();
+    await repository.cleanUpReadNotifications();
+    expect(await repository.getNotifications()).toEqual([]);
+    popups = [];
+    await repository.fetchInAppNotifications();
+    expect(await repository.getNotifications()).toEqual([]);
+    expect(popups).toEqual([]);
+  });
+
+  it('two tabs downloading at once store and pop up each item once', async () => {
+    const file = await openMemorySqlite('notifications.db');
+    const locks = new InTabLocks();
+    const device = new MemoryKeyValueStore();
+    const tab = (store: MemoryKeyValueStore) =>
+      new NotificationRepository({
+        database: new NotificationDatabase(async () => file),
+        keyValueStore: () => store,
+        locks: () => locks,
+        now: () => NOW,
+      });
+    const [a, b] = [tab(device), tab(device.otherTab())];
+    http.handler = feed([
+      { _id: 'x', title: 'One' },
+      { _id: 'y', title: 'Two' },
+      { _id: 'z', title: 'Three' },
+    ]);
+
+    await Promise.all([a.fetchInAppNotifications(), b.fetchInAppNotifications()]);
+
+    expect(popups.sort()).toEqual(['One', 'Three', 'Two']);
+    expect(await a.getNotifications()).toHaveLength(3);
+    expect(device.otherTab().getStringList(SHOWN_POPUP_IDS_KEY)).toHaveLength(3);
+  });
 
   it('a foreground writer and the feed share the shown list without losing an id', async () => {
     const { repository, store } = setUp({ [SHOWN_POPUP_IDS_KEY]: ['99'] });

@@ -7,6 +7,8 @@ import { localIsoTime } from '@/common/utils/local_iso_time';
 import { Logger } from '@/common/utils/logger';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
+import type { KeptRow, PushOutbox } from '@/platform/push_outbox';
+import { InTabLocks, type TabLocks } from '@/platform/tab_locks';
 
 export const READ_TIMESTAMPS_KEY = 'read_notifications_timestamps';
 export const SHOWN_POPUP_IDS_KEY = 'shown_in_app_popup_ids';
@@ -16,6 +18,17 @@ const HOUR_MS = 3_600_000;
 const CRITICAL_NAMES = new Set(['critical', 'high', 'urgent']);
 /** The feed has no time-out of its own; this one keeps a silent server from holding later downloads. */
 const FEED_TIMEOUT_MS = 30_000;
+/**
+ * At most this many popups per feed download; the rest of a large download is
+ * counted on the bell and listed on the notification screen, never popped up later.
+ */
+export const FEED_POPUP_CAP = 3;
+/** Held across the origin's tabs: one tab at a time downloads and stores the feed. */
+export const FEED_LOCK = 'notification-feed';
+/** Held across tabs while the shown-popup list is read, changed and written. */
+export const SHOWN_POPUPS_LOCK = 'notification-shown-popups';
+/** Held across tabs while the push worker's kept messages move into the store. */
+export const KEPT_PUSHES_LOCK = 'notification-kept-pushes';
 
 /** What the feed download needs of the page: the session, the network, the popup and the refresh. */
 export interface InAppFeedHooks {
@@ -31,6 +44,32 @@ export interface NotificationRepositoryOptions {
   database: NotificationDatabase;
   keyValueStore: () => KeyValueStore;
   now?: () => Date;
+  /** Locks held across the tabs of the origin (this context's own by default). */
+  locks?: () => TabLocks;
+  /** What the push worker kept when no store could take a message (none by default). */
+  outbox?: () => PushOutbox | null;
+}
+
+interface Popup {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly imageUrl: string;
+}
+
+/** A kept row as a model to store: it gets a new id here. */
+function keptModel(row: KeptRow): NotificationModel {
+  const read = NotificationModel.fromMap({ ...row, id: null });
+  return new NotificationModel(
+    undefined,
+    read.apiId,
+    read.title,
+    read.body,
+    read.imageUrl,
+    read.type,
+    read.createdAt,
+    read.isRead,
+  );
 }
 
 /**
@@ -67,20 +106,51 @@ export class NotificationRepository extends ChangeNotifier {
   readonly db: NotificationDatabase;
   private readonly store: () => KeyValueStore;
   private readonly now: () => Date;
+  private readonly locks: () => TabLocks;
+  private readonly outbox: () => PushOutbox | null;
   #feedRun: Promise<readonly unknown[]> | null = null;
-  #shownListTurn: Promise<unknown> = Promise.resolve();
 
   constructor(options: NotificationRepositoryOptions) {
     super();
     this.db = options.database;
     this.store = options.keyValueStore;
     this.now = options.now ?? (() => new Date());
+    const ownLocks = new InTabLocks();
+    this.locks = options.locks ?? (() => ownLocks);
+    this.outbox = options.outbox ?? (() => null);
   }
 
-  async addNotification(model: NotificationModel): Promise<number> {
-    const id = await this.db.insert(model.toMap());
-    this.notifyListeners();
+  /**
+   * Stores the model; its new row id, or null when its server id is stored
+   * already or was deleted here (nothing is stored twice).
+   */
+  async addNotification(model: NotificationModel): Promise<number | null> {
+    const id = await this.db.insertIfNew(model.toMap());
+    if (id !== null) this.notifyListeners();
     return id;
+  }
+
+  /**
+   * Moves what the push worker kept into the store, once; how many rows that
+   * added. Never fails: what could not move stays kept for the next time.
+   */
+  async storeKeptPushes(): Promise<number> {
+    const outbox = this.outbox();
+    if (!outbox) return 0;
+    try {
+      const stored = await this.locks().run(KEPT_PUSHES_LOCK, async () => {
+        const kept = await outbox.all();
+        if (kept.length === 0) return 0;
+        const ids = await this.db.insertAllNew(kept.map(({ row }) => keptModel(row).toMap()));
+        await outbox.remove(kept.map(({ key }) => key));
+        return ids.filter((id) => id !== null).length;
+      });
+      if (stored > 0) this.notifyListeners();
+      return stored;
+    } catch (error) {
+      this.logger.warn('storeKeptPushes', error);
+      return 0;
+    }
   }
 
   /** Whether the database opens at all (its engine is a chunk that may fail to download). */
@@ -121,16 +191,26 @@ export class NotificationRepository extends ChangeNotifier {
     return changed;
   }
 
+  /** Deletes the row; its server id is remembered, so the feed does not bring it back. */
   async deleteNotification(id: number): Promise<number> {
-    const deleted = await this.db.delete('id = ?', [id]);
+    const deleted = await this.db.deleteRemembering([id]);
     this.notifyListeners();
     return deleted;
   }
 
+  /**
+   * Logout: deletes every row, so that none of their text stays readable on the
+   * device, and what the push worker kept.
+   */
   async clearNotifications(): Promise<number> {
-    const deleted = await this.db.delete();
-    this.notifyListeners();
-    return deleted;
+    try {
+      return await this.db.clearAll();
+    } finally {
+      await this.outbox()
+        ?.clear()
+        .catch((error: unknown) => this.logger.warn('clearNotifications', error));
+      this.notifyListeners();
+    }
   }
 
   /** Removes every non-critical row 24 hours or more after its `createdAt`, read or not. Never fails. */
@@ -143,15 +223,17 @@ export class NotificationRepository extends ChangeNotifier {
       const readTimes: Record<string, unknown> = { ...decoded };
       const rows = await this.getNotifications();
       const now = this.now().getTime();
+      const due: number[] = [];
       for (const row of rows) {
-        if (CRITICAL_NAMES.has(row.type.toLowerCase())) continue;
+        if (row.id === undefined || CRITICAL_NAMES.has(row.type.toLowerCase())) continue;
         const created = parseDateTime(row.createdAt);
         if (!created) continue;
         if (Math.floor((now - created.getTime()) / HOUR_MS) < 24) continue;
-        await this.db.delete('id = ?', [row.id ?? null]);
-        deleted += 1;
-        delete readTimes[String(row.id)];
+        due.push(row.id);
       }
+      // One transaction; the feed does not bring a removed item back while it still lists it.
+      deleted = await this.db.deleteRemembering(due);
+      for (const id of due) delete readTimes[String(id)];
       if (deleted > 0) {
         await this.store().setString(READ_TIMESTAMPS_KEY, JSON.stringify(readTimes));
       }
@@ -194,14 +276,19 @@ export class NotificationRepository extends ChangeNotifier {
 
   /**
    * Runs `work` over the shown-popup list as stored now and writes the list
-   * back, one writer at a time: the feed's passes and the foreground push
-   * handler never interleave, so no id is lost and nothing pops up twice.
+   * back, one writer at a time across the origin's tabs: the list is read from
+   * the device itself (another tab may have written it), so the feed's passes
+   * and the foreground push handler of any tab never interleave, no id is lost
+   * and nothing pops up twice.
    */
   withShownPopupIds<T>(
     work: (shown: string[]) => Promise<T>,
     options: { keepGoingIfUnsaved?: boolean } = {},
   ): Promise<T> {
-    const step = async () => {
+    return this.locks().run(SHOWN_POPUPS_LOCK, async () => {
+      await this.store()
+        .refresh([SHOWN_POPUP_IDS_KEY])
+        .catch((error: unknown) => this.logger.warn('withShownPopupIds', error));
       const shown = this.store().getStringList(SHOWN_POPUP_IDS_KEY) ?? [];
       const before = shown.length;
       try {
@@ -216,13 +303,13 @@ export class NotificationRepository extends ChangeNotifier {
             });
         }
       }
-    };
-    const next = this.#shownListTurn.then(step, step);
-    this.#shownListTurn = next.catch(() => {});
-    return next;
+    });
   }
 
-  /** Downloads the in-app feed, stores and pops up what is new. Never fails; a call during a download joins it. */
+  /**
+   * Downloads the in-app feed, stores and pops up what is new. Never fails; a
+   * call during a download joins it, and another tab's download waits for this one.
+   */
   fetchInAppNotifications(): Promise<readonly unknown[]> {
     this.#feedRun ??= this.#downloadFeed().finally(() => {
       this.#feedRun = null;
@@ -235,26 +322,48 @@ export class NotificationRepository extends ChangeNotifier {
     if (!hooks) return [];
     const token = hooks.getPreference('auth_token');
     if (token == null || token.trim() === '') return [];
+    const downloaded = await this.locks().run(FEED_LOCK, () => this.#downloadAndStore(hooks, token));
+    if (downloaded === null) return [];
+    await hooks.refreshNotifications();
+    return downloaded;
+  }
+
+  /** The reply's items, or null when the download or the shown list failed. */
+  async #downloadAndStore(hooks: InAppFeedHooks, token: string): Promise<readonly unknown[] | null> {
     let items: readonly unknown[];
     try {
       items = await this.#requestFeed(hooks, token);
     } catch (error) {
       this.logger.warn('fetchInAppNotifications', error);
-      return [];
+      return null;
     }
     let stored = 0;
     try {
       await this.withShownPopupIds(async (shown) => {
-        stored = await this.#storeNewItems(hooks, items, shown);
-        await this.#popUpUnshownRows(hooks, shown);
+        const fresh = await this.#storeNewItems(items);
+        stored = fresh.length;
+        const known = new Set(shown);
+        const popups: Popup[] = [];
+        // Every candidate counts as shown; only the first few pop up.
+        const take = (popup: Popup) => {
+          const key = String(popup.id);
+          if (known.has(key)) return;
+          known.add(key);
+          shown.push(key);
+          popups.push(popup);
+        };
+        fresh.forEach(take);
+        (await this.#unshownUnreadRows(known)).forEach(take);
+        for (const popup of popups.slice(0, FEED_POPUP_CAP)) {
+          hooks.showPopup(popup.title, popup.body, popup.imageUrl || undefined);
+        }
       });
     } catch (error) {
       this.logger.warn('fetchInAppNotifications', error);
-      return [];
+      return null;
     } finally {
       if (stored > 0) this.notifyListeners();
     }
-    await hooks.refreshNotifications();
     return items;
   }
 
@@ -278,41 +387,60 @@ export class NotificationRepository extends ChangeNotifier {
     return data;
   }
 
-  /** First pass: each new item is stored and popped up once. */
-  async #storeNewItems(hooks: InAppFeedHooks, items: readonly unknown[], shown: string[]): Promise<number> {
-    let stored = 0;
+  /**
+   * First pass: the new items, stored in one transaction (an item known by its
+   * server id, or deleted here while the server still lists it, is left out).
+   * A failed transaction stores none of them.
+   */
+  async #storeNewItems(items: readonly unknown[]): Promise<Popup[]> {
+    const models: NotificationModel[] = [];
+    const listed: string[] = [];
     for (const item of items) {
       try {
         if (!isJsonMap(item)) continue;
-        const apiId = item._id == null ? '' : String(item._id);
-        if (await this._existsByApiId(apiId)) continue;
+        if (item._id != null && String(item._id) !== '') listed.push(String(item._id));
         const model = NotificationModel.fromApi(item, this.now());
         if (model.title.trim() === '' && model.body.trim() === '') continue;
-        const id = await this.addNotification(model);
-        stored += 1;
-        hooks.showPopup(model.title, model.body, model.imageUrl || undefined);
-        const key = String(id);
-        if (!shown.includes(key)) shown.push(key);
+        models.push(model);
       } catch (error) {
         this.logger.warn('fetchInAppNotifications', error);
       }
     }
-    return stored;
+    try {
+      const ids = await this.db.insertAllNew(
+        models.map((model) => model.toMap()),
+        listed,
+      );
+      return models.flatMap((model, index) => {
+        const id = ids[index];
+        return id == null ? [] : [{ id, title: model.title, body: model.body, imageUrl: model.imageUrl }];
+      });
+    } catch (error) {
+      this.logger.warn('fetchInAppNotifications', error);
+      return [];
+    }
   }
 
   /** Second pass: stored unread rows that never popped up (such as those the worker stored). */
-  async #popUpUnshownRows(hooks: InAppFeedHooks, shown: string[]): Promise<void> {
+  async #unshownUnreadRows(shown: ReadonlySet<string>): Promise<Popup[]> {
     try {
       const rows = await this.db.query({ where: 'isRead = ?', whereArgs: [0] });
-      for (const row of rows) {
+      return rows.flatMap((row) => {
         const key = row.id == null ? '' : String(row.id);
-        if (key === '' || shown.includes(key)) continue;
+        if (key === '' || shown.has(key)) return [];
         const image = row.imageUrl == null ? '' : String(row.imageUrl);
-        hooks.showPopup(String(row.title ?? ''), String(row.body ?? ''), image || undefined);
-        shown.push(key);
-      }
+        return [
+          {
+            id: Number(row.id),
+            title: String(row.title ?? ''),
+            body: String(row.body ?? ''),
+            imageUrl: image,
+          },
+        ];
+      });
     } catch (error) {
       this.logger.warn('fetchInAppNotifications', error);
+      return [];
     }
   }
 }

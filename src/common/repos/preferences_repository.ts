@@ -76,6 +76,19 @@ export class PreferencesRepository extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Reads these keys again from the device: another tab may have written them
+   * since this tab read the store. Notifies nobody; the keys read are not session keys.
+   */
+  async refreshPreferences(keys: readonly string[]): Promise<void> {
+    await this.store.refresh(keys);
+  }
+
+  /** Every key this tab knows to be stored. */
+  preferenceKeys(): string[] {
+    return this.store.keys();
+  }
+
   async removePreference(key: string): Promise<void> {
     await this.store.remove(key);
     this.notifyListeners();

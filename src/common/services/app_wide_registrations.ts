@@ -9,12 +9,14 @@ import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { ResetCartSession } from '@/my_cart_screen/bloc/lottery_cart_event';
+import { CART_TOPIC, readCartNews } from '@/my_cart_screen/repo/cart_tabs';
 import { LotteryCartRepository } from '@/my_cart_screen/repo/lottery_cart_repository';
+import { platform } from '@/platform/platform';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { ClearProfile } from '@/profile/bloc/profile_event';
 import { ProfileRepository } from '@/profile/repo/profile_repository';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
-import { ClearWallet } from '@/wallet/bloc/wallet_event';
+import { ClearWallet, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NetworkService } from './network_service';
 import { NotificationService } from './notification_service';
@@ -28,6 +30,15 @@ function clearAccountStatesOnSessionEnd(): void {
     getIt.get(ProfileBloc).add(new ClearProfile());
     getIt.get(WalletBloc).add(new ClearWallet());
     getIt.get(LotteryCartBloc).add(new ResetCartSession());
+  });
+}
+
+/** Another tab paid for this cart: the wallet it was paid from is read again here too. */
+function followOtherTabsCheckouts(): void {
+  platform().tabChannel.subscribe(CART_TOPIC, (data) => {
+    const news = readCartNews(data);
+    if (news?.paid && news.key === getIt.get(LotteryCartBloc).cartKey)
+      getIt.get(WalletBloc).add(new FetchWallet(1, 10, false));
   });
 }
 
@@ -48,16 +59,21 @@ export function registerAppWide(): void {
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
   getIt.registerSingleton(WalletBloc, new WalletBloc(getIt.get(WalletRepository)));
   getIt.registerSingleton(NotificationService, NotificationService.instance);
+  // The session reads true from here on: a push handed over during start-up is stored now, not dropped.
+  NotificationService.instance.sessionStoreReady();
   getIt.registerSingleton(
     LotteryCartBloc,
     new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences(), {
       connection: NetworkService.instance,
+      locks: platform().tabLocks,
+      channel: platform().tabChannel,
     }),
   );
   // Taken as they are sent: the profile and cart blocs have just begun their first loads.
   getIt.registerSingleton(StartUpLoads, new StartUpLoads(preferences()));
   getIt.get(StartUpLoads).sendHomeReads(api());
   clearAccountStatesOnSessionEnd();
+  followOtherTabsCheckouts();
   // Provided above the router, in this order (src/app/global_bloc_providers.tsx).
   getIt.registerSingleton(AppWideBlocsToken, [
     getIt.get(ProfileBloc),

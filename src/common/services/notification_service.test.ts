@@ -1,21 +1,36 @@
 import { NotificationDatabase } from '@/app/notification_db/notification_database';
+import { NotificationModel } from '@/common/models/notification_model';
 import { NotificationRepository, SHOWN_POPUP_IDS_KEY } from '@/common/repos/notification_repository';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { NOTIFICATIONS_CHANGED_TOPIC } from '@/platform/push_channel';
 import { FakePushMessaging } from '@/platform/push_messaging';
-import { type NotificationNavigator, NotificationService } from './notification_service';
+import { MemoryPushOutbox } from '@/platform/push_outbox';
+import { FakeTabChannel } from '@/platform/tab_channel';
+import {
+  type NotificationNavigator,
+  NotificationService,
+  type NotificationServiceDeps,
+} from './notification_service';
 
-function setUp(token: string | null = 'tok') {
+function setUp(token: string | null = 'tok', deps: Partial<NotificationServiceDeps> = {}) {
   const push = new FakePushMessaging();
   const store = new MemoryKeyValueStore();
+  const database = new NotificationDatabase();
+  const outbox = new MemoryPushOutbox();
   const repository = new NotificationRepository({
-    database: new NotificationDatabase(),
+    database,
     keyValueStore: () => store,
+    outbox: () => outbox,
   });
   const popups: [string, string, string | undefined][] = [];
+  const channel = new FakeTabChannel();
   const service = new NotificationService(() => push, {
     repository: () => repository,
     getPreference: (key) => (key === 'auth_token' ? token : null),
+    sessionReadable: async () => {},
     showPopup: (title, body, image) => popups.push([title, body, image]),
+    tabChannel: () => channel,
+    ...deps,
   });
   const pushed: string[] = [];
   const listeners = new Set<() => void>();
@@ -36,7 +51,7 @@ function setUp(token: string | null = 'tok') {
     navigator.path = path;
     for (const listener of listeners) listener();
   };
-  return { push, store, repository, popups, service, navigator, pushed, moveTo };
+  return { push, store, database, outbox, repository, popups, channel, service, navigator, pushed, moveTo };
 }
 
 describe('NotificationService foreground messages', () => {
@@ -80,6 +95,92 @@ describe('NotificationService foreground messages', () => {
     expect(popups).toEqual([]);
     expect(push.shown).toEqual([]);
     expect(await repository.getNotifications()).toEqual([]);
+  });
+});
+
+describe('NotificationService foreground messages: what the worker is told', () => {
+  it('waits for a session still being read instead of dropping the message as signed out', async () => {
+    let token: string | null = null;
+    let readable!: () => void;
+    const sessionReadable = new Promise<void>((resolve) => {
+      readable = resolve;
+    });
+    const { push, popups, service, repository } = setUp(null, {
+      getPreference: (key) => (key === 'auth_token' ? token : null),
+      sessionReadable: () => sessionReadable,
+    });
+    await service.initialize();
+    const taken = push.foregroundHandler?.({ data: { body: 'Early' } });
+    token = 'tok';
+    readable();
+    expect(await taken).toBe(true);
+    expect((await repository.getNotifications()).map((n) => n.body)).toEqual(['Early']);
+    await vi.waitFor(() => expect(popups).toHaveLength(1));
+  });
+
+  it('answers false when its store fails, so the worker keeps it: no popup, no notification here', async () => {
+    const { push, popups, service, database } = setUp();
+    vi.spyOn(database, 'insertIfNew').mockRejectedValueOnce(new Error('SQLite worker stopped'));
+    await service.initialize();
+    expect(await push.foregroundHandler?.({ data: { title: 'Lost?', body: 'no' } })).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(popups).toEqual([]);
+    expect(push.shown).toEqual([]);
+  });
+
+  it('stores a message known by its server id only once: no second popup, still a notification', async () => {
+    const { push, popups, service, repository } = setUp();
+    await service.initialize();
+    const message = { data: { title: 'Draw', body: 'Tonight', _id: 'srv-1' } };
+    expect(await push.foregroundHandler?.(message)).toBe(true);
+    expect(await push.foregroundHandler?.(message)).toBe(true);
+    await vi.waitFor(() => expect(push.shown).toHaveLength(2));
+    expect(popups).toHaveLength(1);
+    expect(await repository.getNotifications()).toHaveLength(1);
+  });
+});
+
+describe('NotificationService and the store', () => {
+  it('stores and counts what the worker kept once the store works again', async () => {
+    const { service, outbox } = setUp();
+    await outbox.keep({
+      apiId: 'k',
+      title: 'Kept',
+      body: 'b',
+      imageUrl: '',
+      type: 'general',
+      createdAt: 'c',
+      isRead: 0,
+    });
+    await service.refreshNotifications();
+    expect(service.unreadCount.value).toBe(1);
+    expect(service.notifications.value.map((n) => n.title)).toEqual(['Kept']);
+    expect(outbox.kept.size).toBe(0);
+    await service.refreshNotifications();
+    expect(service.unreadCount.value).toBe(1);
+  });
+
+  it('tells the other tabs of a change here, and reads the store again when another tab changed it', async () => {
+    const { service, channel, repository } = setUp();
+    await service.initialize();
+    const id = (await repository.addNotification(
+      new NotificationModel(undefined, '', 'T', 'B', '', 'general', 'c', false),
+    ))!;
+    expect(channel.posted.map((m) => m.topic)).toContain(NOTIFICATIONS_CHANGED_TOPIC);
+    expect(service.unreadCount.value).toBe(0);
+    channel.receive(NOTIFICATIONS_CHANGED_TOPIC);
+    await vi.waitFor(() => expect(service.unreadCount.value).toBe(1));
+    await repository.markAsRead(id);
+    channel.receive(NOTIFICATIONS_CHANGED_TOPIC);
+    await vi.waitFor(() => expect(service.unreadCount.value).toBe(0));
+  });
+
+  it('reads no count at start while signed out, so the store stays closed', async () => {
+    const { service, database } = setUp(null);
+    const opened = vi.spyOn(database, '_getMobileDb');
+    await service.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

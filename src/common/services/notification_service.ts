@@ -6,10 +6,19 @@ import { NotificationRepository } from '@/common/repos/notification_repository';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { Logger, redactor } from '@/common/utils/logger';
 import { InAppNotification } from '@/common/widgets/in_app_notification';
+import { stopWaitingForPictures } from '@/platform/first_pictures';
 import { platform } from '@/platform/platform';
-import { newNotificationTag } from '@/platform/push_channel';
+import { NOTIFICATIONS_CHANGED_TOPIC, newNotificationTag } from '@/platform/push_channel';
 import { defaultPushMessaging, type PushMessaging } from '@/platform/push_messaging';
-import { parsePushMessage, payloadOf, readPushMessage } from './push_message_reader';
+import { defaultPushOutbox } from '@/platform/push_outbox';
+import type { TabChannel } from '@/platform/tab_channel';
+import {
+  type PushMessage,
+  parsePushMessage,
+  payloadOf,
+  type ReadMessage,
+  readPushMessage,
+} from './push_message_reader';
 import { sl } from './service_locator';
 
 /** One stored notification as the bell and the notification screen read it. */
@@ -42,8 +51,17 @@ export interface NotificationNavigator {
 export interface NotificationServiceDeps {
   repository(): NotificationRepository;
   getPreference(key: string): string | null;
+  /** Resolves once the stored session can be read (start-up has opened the key-value store). */
+  sessionReadable(): Promise<void>;
   showPopup(title: string, body: string, imageUrl?: string): void;
+  /** Where the tabs tell each other that the store changed. */
+  tabChannel(): TabChannel;
 }
+
+let markSessionReadable: () => void = () => {};
+const sessionReadable = new Promise<void>((resolve) => {
+  markSessionReadable = resolve;
+});
 
 function toItem(model: NotificationModel): NotificationItem {
   return {
@@ -61,12 +79,15 @@ function storedPreference(key: string): string | null {
   return sl.isRegistered(PreferencesRepository) ? sl.get(PreferencesRepository).getPreference(key) : null;
 }
 
-// The page's store: its own database handle over the installed engine, the app's key-value store.
+// The page's store: its own database handle over the installed engine, the app's key-value store,
+// locks across the tabs, and what the push worker kept when no store could take a message.
 NotificationRepository.configureDefault(
   () =>
     new NotificationRepository({
       database: NotificationDatabase.instance,
       keyValueStore: () => platform().keyValueStore,
+      locks: () => platform().tabLocks,
+      outbox: defaultPushOutbox,
     }),
 );
 NotificationRepository.configureFeed({
@@ -110,9 +131,16 @@ export class NotificationService extends ChangeNotifier {
     this.deps = {
       repository: () => NotificationRepository.instance,
       getPreference: storedPreference,
+      sessionReadable: () => sessionReadable,
       showPopup: (title, body, imageUrl) => InAppNotification.show(title, body, imageUrl),
+      tabChannel: () => platform().tabChannel,
       ...deps,
     };
+  }
+
+  /** Start-up has opened the key-value store and registered the session store: the session reads true. */
+  sessionStoreReady(): void {
+    markSessionReadable();
   }
 
   private get repository(): NotificationRepository {
@@ -123,13 +151,15 @@ export class NotificationService extends ChangeNotifier {
    * Sets up the push platform. Never fails: a failing step ends the set-up.
    * Neither the first unread count nor the worker's registration is awaited,
    * so opening the store (or fetching the worker) never holds the first screen;
-   * messages the worker hands over earlier wait in the adapter.
+   * the count is read only for a stored session, so a signed-out start never
+   * loads SQLite. Messages the worker hands over earlier wait in the adapter.
    */
   async initialize(): Promise<void> {
     try {
-      void this.refreshUnreadCount();
+      void this.#firstUnreadCount();
+      this.#followOtherTabs();
       this.push().onNotificationOpened((payload) => void this.#onNotificationOpened(payload));
-      this.push().onForegroundMessage((message) => void this.#onForegroundMessage(message));
+      this.push().onForegroundMessage((message) => this.#onForegroundMessage(message));
       this.push()
         .registerWorker()
         .catch((error: unknown) => this.logger.warn('registerWorker', error));
@@ -192,14 +222,21 @@ export class NotificationService extends ChangeNotifier {
     return this.repository.clearNotifications();
   }
 
-  /** Re-reads the store after a clean-up. Never fails; refreshes run one after another, so the last read wins. */
+  /**
+   * Re-reads the store after a clean-up, once what the push worker kept is in
+   * it. Never fails; refreshes run one after another, so the last read wins.
+   */
   refreshNotifications(): Promise<void> {
     const step = async () => {
       try {
-        this.storeUnavailable.value = !(await this.repository.isReadable());
+        const readable = await this.repository.isReadable();
+        this.storeUnavailable.value = !readable;
+        if (readable) await this.repository.storeKeptPushes();
         await this.repository.cleanUpReadNotifications();
         const rows = await this.repository.getNotifications();
-        this.notifications.value = rows.map(toItem);
+        const items = rows.map(toItem);
+        // An unchanged list keeps its identity: the screen draws nothing again.
+        if (!sameItems(this.notifications.value, items)) this.notifications.value = items;
         await this.refreshUnreadCount();
         this.notifyListeners();
       } catch (error) {
@@ -250,6 +287,8 @@ export class NotificationService extends ChangeNotifier {
   }
 
   async #onNotificationOpened(payload: string | null): Promise<void> {
+    // The user waits for the page the tap opens, which follows the refresh.
+    stopWaitingForPictures();
     await this.refreshUnreadCount();
     await this.refreshNotifications();
     if (this.#canNavigate()) this._handleNotificationNavigate(payload);
@@ -268,25 +307,60 @@ export class NotificationService extends ChangeNotifier {
     this._handleNotificationNavigate(payload);
   }
 
-  async #onForegroundMessage(raw: unknown): Promise<void> {
+  /** A stored session's unread count, once the session can be read; signed out the store stays closed. */
+  async #firstUnreadCount(): Promise<void> {
+    await this.deps.sessionReadable();
+    const token = this.deps.getPreference(PrefKeys.authToken);
+    if (token != null && token.trim() !== '') await this.refreshUnreadCount();
+  }
+
+  /** Every tab's bell and list follow the store: a change here is told to the others, theirs re-read here. */
+  #followOtherTabs(): void {
+    const channel = this.deps.tabChannel();
+    this.repository.addListener(() => channel.post(NOTIFICATIONS_CHANGED_TOPIC));
+    channel.subscribe(NOTIFICATIONS_CHANGED_TOPIC, () => void this.refreshNotifications());
+  }
+
+  /**
+   * A message the worker handed over. Resolves true once it is stored (or
+   * dropped as it should be), false when the store failed: the worker then keeps
+   * it. The popup and the local notification follow without holding that answer.
+   */
+  async #onForegroundMessage(raw: unknown): Promise<boolean> {
+    // A message that came while the app started waits for the session, instead of reading as signed out.
+    await this.deps.sessionReadable();
+    const token = this.deps.getPreference(PrefKeys.authToken);
+    if (token == null || token.trim() === '') return true;
+    const message = parsePushMessage(raw);
+    const read = message && readPushMessage(message);
+    if (!message || !read) return true;
+    // The worker waits for this answer: the store opens now, not after the first screen's pictures.
+    stopWaitingForPictures();
+    const repository = this.repository;
+    let id: number | null;
     try {
-      const token = this.deps.getPreference(PrefKeys.authToken);
-      if (token == null || token.trim() === '') return;
-      const message = parsePushMessage(raw);
-      const read = message && readPushMessage(message);
-      if (!message || !read) return;
-      const repository = this.repository;
       // Stored and counted as popped up in one step with the feed's passes: it never pops up twice.
-      await repository.withShownPopupIds(
+      id = await repository.withShownPopupIds(
         async (shown) => {
-          const id = await repository.addNotification(read.model);
-          shown.push(String(id));
+          const stored = await repository.addNotification(read.model);
+          if (stored !== null) shown.push(String(stored));
+          return stored;
         },
         { keepGoingIfUnsaved: true },
       );
-      await this.refreshUnreadCount();
-      await this.refreshNotifications();
-      this.deps.showPopup(read.title, read.body, read.imageUrl || undefined);
+    } catch (error) {
+      this.logger.warn('onForegroundMessage', error);
+      return false;
+    }
+    void this.#announce(message, read, id !== null);
+    return true;
+  }
+
+  /** The popup (for a row stored now, not one known already) and the local notification. */
+  async #announce(message: PushMessage, read: ReadMessage, stored: boolean): Promise<void> {
+    try {
+      const refreshed = this.refreshNotifications();
+      if (stored) this.deps.showPopup(read.title, read.body, read.imageUrl || undefined);
       const image = read.imageUrl ? await this.push().downloadImage(read.imageUrl, IMAGE_TIMEOUT_MS) : null;
       await this.push()
         .showLocalNotification({
@@ -297,8 +371,26 @@ export class NotificationService extends ChangeNotifier {
           data: { payload: payloadOf(message), opensOnLaunch: false },
         })
         .catch((error: unknown) => this.logger.warn('showLocalNotification', error));
+      await refreshed;
     } catch (error) {
       this.logger.warn('onForegroundMessage', error);
     }
   }
+}
+
+function sameItems(a: readonly NotificationItem[], b: readonly NotificationItem[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((item, index) => {
+    const other = b[index];
+    return (
+      other !== undefined &&
+      item.id === other.id &&
+      item.title === other.title &&
+      item.body === other.body &&
+      item.imageUrl === other.imageUrl &&
+      item.type === other.type &&
+      item.createdAt === other.createdAt &&
+      item.isRead === other.isRead
+    );
+  });
 }

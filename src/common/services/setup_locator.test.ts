@@ -42,8 +42,8 @@ function install(stored: Record<string, string>) {
   const http = new FakeHttpClient(() => new Promise(() => {}));
   const store = new MemoryKeyValueStore(stored);
   const init = vi.spyOn(store, 'init');
-  installFakePlatform({ http, keyValueStore: store });
-  return { http, store, init };
+  const platform = installFakePlatform({ http, keyValueStore: store });
+  return { http, store, init, platform };
 }
 
 beforeEach(() => {
@@ -113,6 +113,19 @@ describe('setupLocator', () => {
       ]),
     );
     for (const request of http.requests) expect(request.headers?.Authorization).toBe('Bearer tok-123456');
+  });
+
+  it('reads the wallet again when another tab paid for this cart, and only then', async () => {
+    const { http, platform } = install(session);
+    await setupLocator();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(5));
+    platform.tabChannel.receive('cart', { key: 'dl-7777', paid: true });
+    platform.tabChannel.receive('cart', { key: 'dl-2001', paid: false });
+    platform.tabChannel.receive('cart', { key: 'dl-2001', paid: true });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(6));
+    expect(http.requests.filter((r) => r.url.includes('/wallet')).map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/dealer\/me\/wallet/),
+    ]);
   });
 
   it('reads the cart of a moderator from its dealer, and sends no token without a session', async () => {

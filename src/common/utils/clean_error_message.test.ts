@@ -5,6 +5,7 @@ import {
   cleanErrorMessage,
   createErrorCleaner,
   noInternetText,
+  serverTimeoutText,
   unreadableReplyText,
 } from './clean_error_message';
 import { JsonReadError } from './json_readers';
@@ -16,6 +17,8 @@ describe('cleanErrorMessage', () => {
     ['the offline marker', new ApiException('__NO_INTERNET__'), noInternetText],
     ['the transport text', new ApiException('Network error. Please try again.'), noInternetText],
     ['a network error of the platform', new HttpNetworkError('Failed to fetch'), noInternetText],
+    ['a time-out on a live connection', new HttpNetworkError('Request timed out', true), serverTimeoutText],
+    ['the time-out text of the client', new ApiException(serverTimeoutText), serverTimeoutText],
     ['a refused connection', 'Connection refused (errno 111)', noInternetText],
     ['a failed lookup', 'Failed host lookup: api.example.com', noInternetText],
     [
@@ -49,6 +52,7 @@ describe('cleanErrorMessage', () => {
     expect(clean(error)).toBe('Failed to fetch lotteries');
     now += 1;
     expect(clean(error)).toBe(noInternetText);
+    expect(clean(new HttpNetworkError('Request timed out', true))).toBe(noInternetText);
     connected = true;
     expect(clean(error)).toBe('Failed to fetch lotteries');
   });

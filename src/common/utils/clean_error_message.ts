@@ -4,6 +4,8 @@ import { JsonReadError } from './json_readers';
 import { Logger } from './logger';
 
 export const noInternetText = 'No internet connection. Please check your network and try again.';
+/** A call that waited its whole time-out on a live connection: the server is slow, not the network. */
+export const serverTimeoutText = 'The server did not answer in time. Please try again.';
 const unexpectedText = 'An unexpected error occurred.';
 const emptyText = 'Something went wrong. Please try again.';
 export const unreadableReplyText = 'The server sent data the app could not read. Please try again.';
@@ -13,6 +15,17 @@ const logger = new Logger('ErrorMessage');
 /** A record the app could not read, or a fault of its own: internal names never reach the user. */
 function isInternalFault(error: unknown): boolean {
   return error instanceof JsonReadError || error instanceof TypeError;
+}
+
+/**
+ * The text a bloc keeps of a failure: its text form ("Exception: " and the message
+ * for the repositories' failures), except for a reply the app could not read,
+ * which keeps the app's text; the detail goes to the log.
+ */
+export function keptErrorText(error: unknown): string {
+  if (!isInternalFault(error)) return String(error);
+  logger.warn('clean', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  return unreadableReplyText;
 }
 
 // Type names that head an error's text form ("Exception: …", "Error: …", "SyntaxError: …").
@@ -60,10 +73,9 @@ export function createErrorCleaner(options: ErrorCleanerOptions = {}): (error: u
     const time = now();
     referenceTime ??= time;
     if (error === null || error === undefined) return unexpectedText;
-    if (isInternalFault(error)) {
-      logger.warn('clean', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      return unreadableReplyText;
-    }
+    if (isInternalFault(error)) return keptErrorText(error);
+
+    if (error instanceof HttpNetworkError && error.timedOut && isConnected()) return serverTimeoutText;
 
     const text = textForm(error).trim().replace(typePrefix, '').trim();
 

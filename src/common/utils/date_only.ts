@@ -73,13 +73,19 @@ export function parseDateTime(text: string): Date | undefined {
   return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
+/** 7 → "07": the two-digit fields of dates and clock times. */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
 }
 
 /** "yyyy-MM-dd" of the local calendar day. */
 export function formatDateOnly(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** "dd/MM/yyyy" of the local calendar day, or with another separator ("dd-MM-yyyy"). */
+export function formatDayMonthYear(date: Date, separator = '/'): string {
+  return [twoDigits(date.getDate()), twoDigits(date.getMonth() + 1), date.getFullYear()].join(separator);
 }
 
 export function startOfLocalDay(date: Date): Date {

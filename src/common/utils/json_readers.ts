@@ -1,8 +1,8 @@
 /**
  * Tolerant readers for server JSON. Each reader takes the first key whose value is
  * present (not null or undefined) and returns `undefined` when none is, so callers
- * write their default with `??`. Text readers accept any value and convert it;
- * kind-checked readers (numbers, integers, flags, lists, objects) throw a
+ * write their default with `??`. `readString` accepts any value and converts it;
+ * kind-checked readers (`readText`, numbers, integers, flags, lists, objects) throw a
  * `JsonReadError` naming the key when the present value has another kind, so one
  * malformed record fails loudly instead of turning into a silent wrong value.
  */
@@ -129,6 +129,47 @@ export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) 
     if (!isJsonMap(item)) throw new JsonReadError(`${key}[${index}]`, 'an object', item);
     return read(item);
   });
+}
+
+/** Text only: a present value of another kind fails the record, as the other kind-checked readers do. */
+export function readText(map: JsonMap, ...keys: string[]): string | undefined {
+  const found = firstPresent(map, keys);
+  if (!found) return undefined;
+  const [key, value] = found;
+  if (typeof value !== 'string') throw new JsonReadError(key, 'text', value);
+  return value;
+}
+
+/** A list whose every element is text. */
+export function readTextList(map: JsonMap, key: string): string[] | undefined {
+  const value = map[key];
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonReadError(key, 'a list', value);
+  return value.map((item, index) => {
+    if (typeof item !== 'string') throw new JsonReadError(`${key}[${index}]`, 'text', item);
+    return item;
+  });
+}
+
+/** An object whose every member is text. */
+export function textMapOf(value: unknown, what: string): Readonly<Record<string, string>> {
+  if (!isJsonMap(value)) throw new JsonReadError(what, 'an object', value);
+  const copy: Record<string, string> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (typeof member !== 'string') throw new JsonReadError(`${what}.${key}`, 'text', member);
+    // A data property even for "__proto__", so a server key never reaches the prototype.
+    Object.defineProperty(copy, key, { value: member, enumerable: true, writable: true, configurable: true });
+  }
+  return copy;
+}
+
+/** A shallow own copy of a JSON object. */
+export function copyMap(value: JsonMap): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    Object.defineProperty(copy, key, { value: member, enumerable: true, writable: true, configurable: true });
+  }
+  return copy;
 }
 
 /** The value itself when it is a JSON object, else `undefined`; never throws. */

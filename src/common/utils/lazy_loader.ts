@@ -98,8 +98,8 @@ async function failure(error: unknown): Promise<never> {
 export interface LazyModule<T> {
   /** The module, loaded once; a failure is not kept, so the next call loads again. */
   (): Promise<T>;
-  /** Starts the download without waiting for it; a failure is left for the next load. */
-  preload(): void;
+  /** Starts the download; settles when it has (a failure is left for the next load). */
+  preload(): Promise<void>;
 }
 
 /** A module loaded on first use through the retrying loader: `lazyModule(() => import('x'))`. */
@@ -112,14 +112,16 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
     });
     return pending;
   }) as LazyModule<T>;
-  get.preload = () => {
-    get().catch(() => {});
-  };
+  get.preload = () =>
+    get().then(
+      () => {},
+      () => {},
+    );
   return get;
 }
 
 /** A component drawn through the retrying loader; `preload` starts its download early. */
-export type LazyComponent<P extends object> = ComponentType<P> & { preload(): void };
+export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 // Lazy components whose load failed, each with the way to make it import anew.
 const failedComponents = new Set<() => void>();

@@ -1,6 +1,4 @@
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
+import { formatDateOnly, twoDigits } from './date_only';
 
 /**
  * Local date and time as ISO-8601 without a zone ("2026-03-01T18:30:05.120").
@@ -8,8 +6,7 @@ function pad(value: number, width = 2): string {
  */
 export function localIsoTime(date: Date = new Date()): string {
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
+    `${formatDateOnly(date)}T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` +
+    `:${twoDigits(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`
   );
 }

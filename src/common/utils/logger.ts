@@ -2,7 +2,7 @@
  * Leveled logger: lines read "Class::method::message". Release builds drop the
  * leveled lines and the plain diagnostic lines of `printLine` alike, so nothing
  * a line may carry about a buyer (a name, a mobile, an id) reaches a production
- * console. Every line passes through the redactor, so a token, one-time
+ * console; `printError` keeps the few lines that carry no such thing. Every line passes through the redactor, so a token, one-time
  * password or push token never reaches the console in any build.
  */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -87,6 +87,14 @@ export class Logger {
     if (!leveledEnabled) return;
     sink(level, redactor.redact(`${this.className}::${method}::${stringify(message)}`));
   }
+}
+
+/**
+ * An error line that release builds keep too, through the redactor: only for
+ * texts that carry nothing about a buyer, so a failure still leaves a trace.
+ */
+export function printError(message: unknown): void {
+  sink('error', redactor.redact(stringify(message)));
 }
 
 /** A plain diagnostic line, as the leveled ones: development builds only. */

@@ -1,8 +1,18 @@
 import { CircleAlert, CircleCheck, Info, type LucideIcon, TriangleAlert, X } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { TextStyles } from '@/app/text_styles';
 import { useNotifier, ValueNotifier } from '@/common/bloc';
+import { useIsCurrentRoute } from '@/common/navigation';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { onViewportResize } from '@/platform/viewport';
 import styles from './app_snack_bar.module.css';
 
 export const SnackBarType = {
@@ -39,6 +49,29 @@ const LOOKS: Record<SnackBarType, { color: string; Icon: LucideIcon }> = {
 // callback after an await) can report without a component at hand.
 const currentBar = new ValueNotifier<SnackBarMessage | null>(null);
 let lastId = 0;
+/** Height kept free at the bottom of the frame for the top page's own bottom bar, in px. */
+const bottomClearance = new ValueNotifier(0);
+
+/**
+ * While its page is on top, bars show above the element of `ref` (a bar fixed at
+ * the bottom of the page, such as DONE), so a message never covers the button
+ * the user answers it with.
+ */
+export function useSnackBarClearance(ref: RefObject<HTMLElement | null>): void {
+  const { isTop } = useIsCurrentRoute();
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    const measure = () => {
+      bottomClearance.value = ref.current?.offsetHeight ?? 0;
+    };
+    measure();
+    const stop = onViewportResize(measure);
+    return () => {
+      stop();
+      bottomClearance.value = 0;
+    };
+  }, [isTop, ref]);
+}
 
 export const AppSnackBar = {
   /** Replaces whatever bar is showing (it leaves with its exit animation) and shows `message` for 3 s. */
@@ -61,6 +94,7 @@ export const AppSnackBar = {
 /** Draws the message bars; mounted once, inside the app's frame. */
 export function AppSnackBarHost(): ReactNode {
   const current = useNotifier(currentBar);
+  const clearance = useNotifier(bottomClearance);
   const [leaving, setLeaving] = useState<readonly SnackBarMessage[]>([]);
   const shown = useRef<SnackBarMessage | null>(current);
 
@@ -83,7 +117,10 @@ export function AppSnackBarHost(): ReactNode {
   const gone = useCallback((id: number) => setLeaving((bars) => bars.filter((bar) => bar.id !== id)), []);
 
   return (
-    <div className={styles.host}>
+    <div
+      className={styles.host}
+      style={clearance > 0 ? { bottom: `calc(16px + ${clearance}px)` } : undefined}
+    >
       {leaving.map((bar) => (
         <LeavingBar key={bar.id} bar={bar} onGone={gone} />
       ))}

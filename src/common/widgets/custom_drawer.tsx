@@ -13,6 +13,7 @@ import {
   Wallet,
   X,
 } from 'lucide-react';
+import { initialOf } from '@/common/utils/name_initial';
 import '@fontsource/archivo/latin-400.css';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/app/route_paths';
@@ -79,8 +80,7 @@ export function drawerDisplayName(profileName: string, storedDealerName: string 
 }
 
 export function drawerInitial(profileName: string, storedDealerName: string | null): string {
-  const name = profileName.trim() || (storedDealerName ?? '').trim();
-  return name === '' ? '?' : name.charAt(0).toUpperCase();
+  return initialOf(profileName.trim() || (storedDealerName ?? ''));
 }
 
 const ICONS: Record<string, LucideIcon> = {

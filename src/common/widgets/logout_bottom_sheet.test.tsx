@@ -52,14 +52,19 @@ function mount(online = true) {
   const repository = new LoginRepository(api, app.preferences, () => notifications);
   const lines: string[] = [];
   setLogSink((_level, line) => lines.push(line));
+  // The token each cart settling found stored: it must still be the session's.
+  const settledWith: (string | null)[] = [];
   const deps: LogoutDependencies = {
+    settleCart: async () => {
+      settledWith.push(app.preferences.getPreference('auth_token'));
+    },
     logout: () => repository.logout(),
     notifications,
     clearProfile: () => app.profile.bloc.add(new ClearProfile()),
   };
   render(app.view);
   act(() => showLogoutBottomSheet(app.navigator, deps));
-  return { ...app, http, push, notifications, lines };
+  return { ...app, http, push, notifications, lines, settledWith };
 }
 
 const stored = (app: ReturnType<typeof mount>) =>
@@ -106,6 +111,7 @@ describe('the logout sheet', () => {
       expect(app.navigator.canPop()).toBe(false);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(app.http.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/auth\/logout$/)]);
+      expect(app.settledWith).toEqual(['tok-secret']);
       expect(stored(app)).toEqual({ read_notifications_timestamps: '{"n1":1}' });
       for (const key of sessionKeys) expect(stored(app)).not.toHaveProperty(key);
       expect(app.notifications.unreadCount.value).toBe(0);

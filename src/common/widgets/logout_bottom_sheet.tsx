@@ -9,6 +9,7 @@ import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { sw } from '@/common/utils/scale';
 import { LoginRepository } from '@/login/repo/login_repository';
+import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { ClearProfile } from '@/profile/bloc/profile_event';
 import styles from './logout_bottom_sheet.module.css';
@@ -18,11 +19,16 @@ const px = (size: number) => sw(size, DESIGN_WIDTH);
 
 export const LOGOUT_SHEET_NAME = 'logout_sheet';
 export const LOGOUT_PROGRESS_NAME = 'logout_progress';
-/** The longest the progress spinner stays, whatever the server and the device do. */
-export const LOGOUT_STEPS_LIMIT_MS = 8000;
+/**
+ * The longest the progress spinner stays, whatever the server and the device do:
+ * above the cart's settling and the revocation, which wait at most 4 s each.
+ */
+export const LOGOUT_STEPS_LIMIT_MS = 12_000;
 
 /** What the logout sequence needs; the app's own by default. */
 export interface LogoutDependencies {
+  /** Sends the cart's pending checkout and change while the token works; bounded, never fails. */
+  settleCart(): Promise<void>;
   /** Posts the logout, clears the session and starts the background clean-up; never fails. */
   logout(): Promise<void>;
   notifications: Pick<
@@ -35,6 +41,9 @@ export interface LogoutDependencies {
 
 export function defaultLogoutDependencies(): LogoutDependencies {
   return {
+    settleCart: async () => {
+      if (getIt.isRegistered(LotteryCartBloc)) await getIt.get(LotteryCartBloc).settleBeforeSignOut();
+    },
     logout: () => getIt.get(LoginRepository).logout(),
     notifications: NotificationService.instance,
     clearProfile: () => {
@@ -59,6 +68,7 @@ export async function runLogoutSequence(
   const steps = async () => {
     try {
       printLine('Logout Started');
+      await deps.settleCart().catch((error: unknown) => printLine(`Cart not settled => ${String(error)}`));
       await deps.logout();
       printLine('API Logout Success');
       deps.clearProfile();

@@ -5,6 +5,7 @@ import { NO_INTERNET_MARKER } from '@/common/repos/api_repository';
 import { getIt } from '@/common/services/setup_locator';
 import { noInternetText } from '@/common/utils/clean_error_message';
 import type { JsonMap } from '@/common/utils/json_readers';
+import { isTenDigitMobile } from '@/common/utils/mobile_number';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { CustomerListRepository } from '@/customers_list/repo/customer_list_repository';
@@ -33,7 +34,7 @@ export function updateBody(name: string, phone: string, email: string): JsonMap 
 /** The check before saving; the problem, or none. */
 export function editProblem(name: string, phone: string): string | undefined {
   if (name.trim() === '' || phone.trim() === '') return 'Name and Phone are mandatory';
-  if (phone.trim().length !== 10) return 'Phone number must be exactly 10 digits';
+  if (!isTenDigitMobile(phone.trim())) return 'Phone number must be exactly 10 digits';
   return undefined;
 }
 

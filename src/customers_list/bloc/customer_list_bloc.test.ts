@@ -21,6 +21,8 @@ const people = (from: number, count: number) => Array.from({ length: count }, (_
 
 let calls: PendingList[];
 let statusReply: () => Promise<CustomerModel>;
+/** What a first page waits for: adds still on their way. */
+let writes: Promise<void>;
 let bloc: CustomerListBloc;
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -40,13 +42,16 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
   statusReply = () => Promise.reject(new Error('not scripted'));
-  const repository: Pick<CustomerListRepository, 'getCustomers' | 'updateCustomerStatus'> = {
-    getCustomers: (limit, page, roleName, search = '') =>
-      new Promise((resolve, reject) => {
-        calls.push({ limit, page, roleName, search, resolve, reject });
-      }),
-    updateCustomerStatus: () => statusReply(),
-  };
+  writes = Promise.resolve();
+  const repository: Pick<CustomerListRepository, 'getCustomers' | 'updateCustomerStatus' | 'writesSettled'> =
+    {
+      getCustomers: (limit, page, roleName, search = '') =>
+        new Promise((resolve, reject) => {
+          calls.push({ limit, page, roleName, search, resolve, reject });
+        }),
+      updateCustomerStatus: () => statusReply(),
+      writesSettled: () => writes,
+    };
   bloc = new CustomerListBloc(repository);
 });
 afterEach(async () => {
@@ -193,6 +198,20 @@ describe('paging', () => {
   });
 });
 
+describe('after an add', () => {
+  it('a first page waits for the adds on their way', async () => {
+    let done = () => {};
+    writes = new Promise((resolve) => (done = resolve));
+    bloc.add(first());
+    await flush();
+    expect(calls).toHaveLength(0);
+    expect(bloc.state.status).toBe(CustomerListStatus.loading);
+    done();
+    await flush();
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('search', () => {
   it('keeps the rows whose name or mobile matches, and the server’s total', async () => {
     bloc.add(first({ search: ' 98 ' }));
@@ -209,6 +228,24 @@ describe('search', () => {
     await flush();
     expect(bloc.state.customers.map((c) => c.id)).toEqual(['c1', 'c2']);
     expect(bloc.state).toMatchObject({ totalCount: 3, searchQuery: ' 98 ' });
+  });
+
+  it('ends where the server’s rows end, though the device kept fewer of them', async () => {
+    bloc.add(first({ search: 'ravi' }));
+    await flush();
+    // The server also matched on fields the device does not look at.
+    call(0).resolve({ customers: [person(1, 'Ravi'), ...people(2, 9)], total: 15 });
+    await flush();
+    expect(bloc.state).toMatchObject({ hasReachedMax: false });
+    bloc.add(more(2));
+    await flush();
+    call(1).resolve({ customers: [person(11, 'Ravindra'), ...people(12, 4)], total: 15 });
+    await flush();
+    expect(bloc.state.customers.map((c) => c.id)).toEqual(['c1', 'c11']);
+    expect(bloc.state.hasReachedMax).toBe(true);
+    bloc.add(more(3));
+    await flush();
+    expect(calls).toHaveLength(2);
   });
 
   it('typing sends one first page per 500 ms pause, for the last text, keeping the role', async () => {

@@ -37,10 +37,15 @@ export type StatusChangeOutcome = { ok: true; status: string } | { ok: false; me
 export class CustomerListBloc extends Bloc<CustomerListEvent, CustomerListState> {
   // Numbers first-page requests; only the latest one's reply reaches the state.
   private requestCounter = 0;
+  /** Rows the server sent for the list shown, before the search narrowed them on the device. */
+  private serverRows = 0;
   private readonly statusWaiters = new Map<UpdateCustomerStatus, (outcome: StatusChangeOutcome) => void>();
 
   constructor(
-    private readonly repository: Pick<CustomerListRepository, 'getCustomers' | 'updateCustomerStatus'>,
+    private readonly repository: Pick<
+      CustomerListRepository,
+      'getCustomers' | 'updateCustomerStatus' | 'writesSettled'
+    >,
   ) {
     super(CustomerListState.initial);
     this.on(FetchCustomers, this._onFetchCustomers);
@@ -78,17 +83,21 @@ export class CustomerListBloc extends Bloc<CustomerListEvent, CustomerListState>
     }
 
     try {
+      // A list read right after an add (also one left mid-save) shows what the add did.
+      if (!event.isLoadMore) await this.repository.writesSettled();
       const result = await this.repository.getCustomers(event.limit, event.page, role, search);
       if (!isCurrent()) return;
       const rows = matching(result.customers, search);
       const customers = event.isLoadMore ? [...this.state.customers, ...rows] : rows;
+      // The end is where the server's rows end: the device keeps fewer when the server matches more widely.
+      this.serverRows = (event.isLoadMore ? this.serverRows : 0) + result.customers.length;
       emit(
         this.state.copyWith({
           status: () => CustomerListStatus.success,
           customers: () => customers,
           currentPage: () => event.page,
           totalCount: () => result.total,
-          hasReachedMax: () => customers.length >= result.total,
+          hasReachedMax: () => this.serverRows >= result.total,
           isLoadMore: () => false,
         }),
       );

@@ -163,3 +163,23 @@ it('readCustomerPage takes the first list among the keys, in order', () => {
     readCustomerPage({ success: true, data: { agents: [row(1)], docs: [row(2), row(3)] } }).rows,
   ).toHaveLength(2);
 });
+
+describe('changes under way', () => {
+  it('are waited for however they end, also one begun while waiting', async () => {
+    let failFirst = (_error: Error) => {};
+    let endSecond = () => {};
+    const first = repository.trackWrite(new Promise<void>((_, reject) => (failFirst = reject)));
+    first.catch(() => {});
+    let settled = false;
+    const waiting = repository.writesSettled().then(() => {
+      settled = true;
+    });
+    void repository.trackWrite(new Promise<void>((resolve) => (endSecond = resolve)));
+    failFirst(new Error('no reply'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    endSecond();
+    await waiting;
+    expect(settled).toBe(true);
+  });
+});

@@ -62,6 +62,8 @@ export function readCustomerPage(reply: unknown): RawPage {
 export class CustomerListRepository {
   private readonly logger = new Logger('CustomerListRepository');
   private readonly requestDelayMs: number;
+  /** Adds still on their way; a list read after one of them shows what it did. */
+  private readonly writes = new Set<Promise<void>>();
 
   constructor(
     private readonly api: ApiRepository,
@@ -100,6 +102,22 @@ export class CustomerListRepository {
       );
     }
     return { customers: rows.map((row) => this.readRow(row)), total };
+  }
+
+  /** Runs a change to the people listed; `writesSettled` waits for it, however it ends. */
+  trackWrite<T>(write: Promise<T>): Promise<T> {
+    const settled = write.then(
+      () => {},
+      () => {},
+    );
+    this.writes.add(settled);
+    void settled.then(() => this.writes.delete(settled));
+    return write;
+  }
+
+  /** Once every change under way (also one begun meanwhile) has ended. */
+  async writesSettled(): Promise<void> {
+    while (this.writes.size > 0) await Promise.all(this.writes);
   }
 
   /** Activates or suspends one record; returns the record as the server now has it. */

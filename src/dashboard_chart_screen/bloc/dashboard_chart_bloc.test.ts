@@ -6,10 +6,13 @@ import { setLogSink } from '@/common/utils/logger';
 import type { DashboardChartRepository } from '../repo/dashboard_chart_repository';
 import { DashboardChartBloc } from './dashboard_chart_bloc';
 import {
+  type DashboardChartEvent,
   GetDashboardDataEvent,
   GetOverallSalesEvent,
+  GetPurchaseTicketEvent,
   GetRevenueAnalyticsEvent,
 } from './dashboard_chart_event';
+import type { DashboardChartState } from './dashboard_chart_state';
 
 interface Pending {
   call: string;
@@ -113,5 +116,49 @@ describe('DashboardChartBloc', () => {
     find('revenue 2025-01-01').reject(new Error('down'));
     await flush();
     expect(bloc.state.revenueAnalytics?.graphData[0]?.label).toBe('second step');
+  });
+
+  describe.each<[string, (start: string) => DashboardChartEvent, string, keyof DashboardChartState]>([
+    [
+      'overall sales',
+      (start) => new GetOverallSalesEvent('monthly', start, start),
+      'sales',
+      'overallSalesRead',
+    ],
+    ['graph', (start) => new GetRevenueAnalyticsEvent('weekly', start, start), 'revenue', 'revenueRead'],
+    [
+      'order analytics',
+      (start) => new GetPurchaseTicketEvent(start, start, 'monthly'),
+      'tickets',
+      'purchaseTicketRead',
+    ],
+  ])('the %s read', (_label, event, call, read) => {
+    it('runs, then lands as loaded or as a failure with its text, never as figures', async () => {
+      const { bloc, find } = setUp();
+      bloc.add(event('2025-03-01'));
+      await flush();
+      expect(bloc.state[read]).toEqual({ status: 'loading' });
+      find(`${call} 2025-03-01`).reject(new Error('Exception: Service unavailable'));
+      await flush();
+      expect(bloc.state[read]).toEqual({ status: 'failed', message: 'Service unavailable' });
+
+      bloc.add(event('2025-02-01'));
+      await flush();
+      find(`${call} 2025-02-01`).resolve(call === 'sales' ? 0 : call === 'revenue' ? graph('x') : {});
+      await flush();
+      expect(bloc.state[read]).toEqual({ status: 'loaded' });
+    });
+
+    it("takes only the latest request's outcome", async () => {
+      const { bloc, find } = setUp();
+      bloc.add(event('2025-02-01'));
+      bloc.add(event('2025-01-01'));
+      await flush();
+      find(`${call} 2025-01-01`).resolve(call === 'sales' ? 300 : call === 'revenue' ? graph('x') : {});
+      await flush();
+      find(`${call} 2025-02-01`).reject(new Error('late'));
+      await flush();
+      expect(bloc.state[read]).toEqual({ status: 'loaded' });
+    });
   });
 });

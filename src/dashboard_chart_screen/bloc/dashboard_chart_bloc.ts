@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/common/bloc';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger } from '@/common/utils/logger';
 import type { DashboardChartRepository } from '../repo/dashboard_chart_repository';
 import {
@@ -8,7 +9,7 @@ import {
   GetPurchaseTicketEvent,
   GetRevenueAnalyticsEvent,
 } from './dashboard_chart_event';
-import { DashboardChartState } from './dashboard_chart_state';
+import { DashboardChartState, PeriodReads } from './dashboard_chart_state';
 
 type PeriodRequest = 'overallSales' | 'revenue' | 'purchaseTickets';
 
@@ -17,7 +18,8 @@ type PeriodRequest = 'overallSales' | 'revenue' | 'purchaseTickets';
  * handler sets only its own fields on a copy of the current state. Of each
  * period request only the latest one lands: a card stepped twice quickly never
  * shows the first period's figures under the second period's caption, and an
- * earlier failure cannot zero a newer total.
+ * earlier failure cannot zero a newer total. Each request's own read status
+ * tells the cards a failure from a period without sales.
  */
 export class DashboardChartBloc extends Bloc<DashboardChartEvent, DashboardChartState> {
   private readonly logger = new Logger('DashboardChartBloc');
@@ -41,7 +43,14 @@ export class DashboardChartBloc extends Bloc<DashboardChartEvent, DashboardChart
     emit(this.state.copyWith({ isLoading: true, error: '' }));
     try {
       const model = await this.repository.getDashboardData();
-      emit(this.state.copyWith({ isLoading: false, dashboardData: model, overallSales: model.totalSales }));
+      emit(
+        this.state.copyWith({
+          isLoading: false,
+          dashboardData: model,
+          overallSales: model.totalSales,
+          overallSalesRead: PeriodReads.idle,
+        }),
+      );
     } catch (error) {
       emit(this.state.copyWith({ isLoading: false, error: String(error) }));
     }
@@ -49,13 +58,16 @@ export class DashboardChartBloc extends Bloc<DashboardChartEvent, DashboardChart
 
   private _getOverallSales = async (event: GetOverallSalesEvent, emit: Emitter<DashboardChartState>) => {
     const isLatest = this.begin('overallSales');
-    let total = 0;
+    emit(this.state.copyWith({ overallSalesRead: PeriodReads.loading }));
     try {
-      total = await this.repository.getOverallSalesChart(event.type, event.startDate, event.endDate);
-    } catch {
-      total = 0;
+      const total = await this.repository.getOverallSalesChart(event.type, event.startDate, event.endDate);
+      if (isLatest())
+        emit(this.state.copyWith({ overallSales: total, overallSalesRead: PeriodReads.loaded }));
+    } catch (error) {
+      if (!isLatest()) return;
+      const failed = PeriodReads.failed(cleanErrorMessage(error));
+      emit(this.state.copyWith({ overallSales: 0, overallSalesRead: failed }));
     }
-    if (isLatest()) emit(this.state.copyWith({ overallSales: total }));
   };
 
   private _getRevenueAnalytics = async (
@@ -63,21 +75,30 @@ export class DashboardChartBloc extends Bloc<DashboardChartEvent, DashboardChart
     emit: Emitter<DashboardChartState>,
   ) => {
     const isLatest = this.begin('revenue');
+    emit(this.state.copyWith({ revenueRead: PeriodReads.loading }));
     try {
       const model = await this.repository.getRevenueAnalytics(event.type, event.startDate, event.endDate);
-      if (isLatest()) emit(this.state.copyWith({ revenueAnalytics: model }));
+      if (isLatest()) emit(this.state.copyWith({ revenueAnalytics: model, revenueRead: PeriodReads.loaded }));
     } catch (error) {
       this.logger.error('_getRevenueAnalytics', `REVENUE ERROR => ${String(error)}`);
+      if (isLatest())
+        emit(this.state.copyWith({ revenueRead: PeriodReads.failed(cleanErrorMessage(error)) }));
     }
   };
 
   private _getPurchaseTickets = async (event: GetPurchaseTicketEvent, emit: Emitter<DashboardChartState>) => {
     const isLatest = this.begin('purchaseTickets');
+    emit(this.state.copyWith({ purchaseTicketRead: PeriodReads.loading }));
     try {
       const model = await this.repository.getOrderAnalytics(event.type, event.startDate, event.endDate);
-      if (isLatest()) emit(this.state.copyWith({ purchaseTicketData: model }));
+      if (isLatest()) {
+        emit(this.state.copyWith({ purchaseTicketData: model, purchaseTicketRead: PeriodReads.loaded }));
+      }
     } catch (error) {
       this.logger.error('_getPurchaseTickets', `PURCHASE TICKET ERROR => ${String(error)}`);
+      if (isLatest()) {
+        emit(this.state.copyWith({ purchaseTicketRead: PeriodReads.failed(cleanErrorMessage(error)) }));
+      }
     }
   };
 }

@@ -2,6 +2,21 @@ import type { DashboardChartModel } from '@/common/models/dashboard_chart_model'
 import type { RevenueAnalyticsModel } from '@/common/models/revenue_analytics_model';
 import type { TotalPurchaseTicketModel } from '@/common/models/total_purchase_ticket_model';
 
+/**
+ * Where one card's period read stands. "idle" until a card asks, and for the
+ * ring after the counters loaded (their total is what it shows then).
+ */
+export type PeriodRead =
+  | { readonly status: 'idle' | 'loading' | 'loaded' }
+  | { readonly status: 'failed'; readonly message: string };
+
+export const PeriodReads = {
+  idle: { status: 'idle' } as PeriodRead,
+  loading: { status: 'loading' } as PeriodRead,
+  loaded: { status: 'loaded' } as PeriodRead,
+  failed: (message: string): PeriodRead => ({ status: 'failed', message }),
+};
+
 export interface DashboardChartStateChanges {
   isLoading?: boolean;
   dashboardData?: DashboardChartModel;
@@ -9,6 +24,9 @@ export interface DashboardChartStateChanges {
   revenueAnalytics?: RevenueAnalyticsModel;
   purchaseTicketData?: TotalPurchaseTicketModel;
   error?: string;
+  overallSalesRead?: PeriodRead;
+  revenueRead?: PeriodRead;
+  purchaseTicketRead?: PeriodRead;
 }
 
 /**
@@ -27,6 +45,13 @@ export class DashboardChartState {
     readonly purchaseTicketData: TotalPurchaseTicketModel | undefined,
     /** The raw text of the last counters failure; "" when there is none. */
     readonly error: string,
+    /**
+     * The latest period read of each card. A failed one is shown as a failure,
+     * never as the 0 or the earlier figures the fields above still hold.
+     */
+    readonly overallSalesRead: PeriodRead = PeriodReads.idle,
+    readonly revenueRead: PeriodRead = PeriodReads.idle,
+    readonly purchaseTicketRead: PeriodRead = PeriodReads.idle,
   ) {}
 
   static readonly initial = new DashboardChartState(false, undefined, 0, undefined, undefined, '');
@@ -40,6 +65,9 @@ export class DashboardChartState {
       changes.revenueAnalytics ?? this.revenueAnalytics,
       changes.purchaseTicketData ?? this.purchaseTicketData,
       changes.error ?? this.error,
+      changes.overallSalesRead ?? this.overallSalesRead,
+      changes.revenueRead ?? this.revenueRead,
+      changes.purchaseTicketRead ?? this.purchaseTicketRead,
     );
   }
 }

@@ -1,9 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/common/bloc';
 import { DashboardChartModel, TopPerformerModel } from '@/common/models/dashboard_chart_model';
 import { RevenueAnalyticsModel } from '@/common/models/revenue_analytics_model';
 import { PurchaseTicketData, TotalPurchaseTicketModel } from '@/common/models/total_purchase_ticket_model';
+import { ApiException } from '@/common/repos/api_repository';
 import { setUpScreens } from '@/main_navigation/view/screen_test_harness';
 import { DashboardChartBloc } from '../bloc/dashboard_chart_bloc';
 import { GetDashboardDataEvent } from '../bloc/dashboard_chart_event';
@@ -16,23 +17,33 @@ const performers = [
   new TopPerformerModel('c', 'Chitra Das', 0),
 ];
 
+/** The period reads fail while `failing.on` holds. */
 function fakeRepository(topPerformers: TopPerformerModel[], monthTotal: number) {
   const sales: string[] = [];
+  const failing = { on: false };
+  const period =
+    <T,>(answer: () => T) =>
+    async () => {
+      if (failing.on) throw new ApiException('Service unavailable', 503);
+      return answer();
+    };
   const repository = {
     getDashboardData: async () => new DashboardChartModel(1234567, 900, 777, 2, 30, 0, topPerformers),
     getOverallSalesChart: async (type: string, start: string, end: string) => {
       sales.push(`${type} ${start} ${end}`);
-      return monthTotal;
+      return period(() => monthTotal)();
     },
-    getRevenueAnalytics: async () => new RevenueAnalyticsModel([]),
-    getOrderAnalytics: async () =>
-      new TotalPurchaseTicketModel(true, 200, new PurchaseTicketData([], 0, []), ''),
+    getRevenueAnalytics: period(() => new RevenueAnalyticsModel([])),
+    getOrderAnalytics: period(
+      () => new TotalPurchaseTicketModel(true, 200, new PurchaseTicketData([], 0, []), ''),
+    ),
   } as unknown as DashboardChartRepository;
-  return { repository, sales };
+  return { repository, sales, failing };
 }
 
-async function openDashboard(role: string, topPerformers = performers, monthTotal = 4321) {
-  const { repository, sales } = fakeRepository(topPerformers, monthTotal);
+async function openDashboard(role: string, topPerformers = performers, monthTotal = 4321, fail = false) {
+  const { repository, sales, failing } = fakeRepository(topPerformers, monthTotal);
+  failing.on = fail;
   const app = setUpScreens({
     initialPath: '/dashboard_chart',
     session: { auth_token: 'token-1', user_id: 'dl-2001', user_role: role },
@@ -53,7 +64,7 @@ async function openDashboard(role: string, topPerformers = performers, monthTota
   render(app.view);
   await act(async () => {});
   await act(async () => {});
-  return { sales };
+  return { sales, failing };
 }
 
 const counter = (label: string) =>
@@ -106,5 +117,24 @@ describe('DashboardChartScreen', () => {
     expect(
       within(screen.getByRole('region', { name: 'Sales & Revenue Chart' })).getByText('No Data Available'),
     ).toBeTruthy();
+  });
+
+  it('shows failed period reads as failures with "Retry", never as ₹0 or "No Data Available"', async () => {
+    const { failing } = await openDashboard('dealer', performers, 4321, true);
+    const cards = ['Over all Sales', 'Total Purchase Tickets', 'Sales & Revenue Chart'].map((name) =>
+      screen.getByRole('region', { name }),
+    );
+    for (const card of cards)
+      expect(within(card).getByRole('alert')).toHaveTextContent('Service unavailable');
+    expect(counter('Total Sales').textContent).toBe('Total Sales—');
+    expect(screen.queryByTestId('overall-sales')).toBeNull();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+
+    failing.on = false;
+    for (const card of cards) fireEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(counter('Total Sales').textContent).toBe('Total Sales₹4321');
+    expect(screen.getAllByText('No Data Available')).toHaveLength(2);
   });
 });

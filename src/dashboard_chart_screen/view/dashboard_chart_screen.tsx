@@ -18,8 +18,11 @@ import { SalesRevenueChartCard } from './widgets/sales_revenue_chart_card';
 import { dashboardScale } from './widgets/scale';
 import { TopPerformersCard } from './widgets/top_performers_card';
 
-/** The six counters; "Total Sales" is the state's overall sales, which the ring's period moves. */
-export function counterEntries(data: DashboardChartModel, overallSales: number): DashboardEntry[] {
+/**
+ * The six counters; "Total Sales" is the state's overall sales, which the ring's
+ * period moves, or "—" while the ring's read failed (its card offers "Retry").
+ */
+export function counterEntries(data: DashboardChartModel, overallSales: number | null): DashboardEntry[] {
   return [
     { icon: 'assets/images/dashboardchart/1.png', text1: 'Today Sales', text2: `₹${data.todaySales}` },
     {
@@ -27,7 +30,11 @@ export function counterEntries(data: DashboardChartModel, overallSales: number):
       text1: 'This Month Sales',
       text2: `₹${data.thisMonthSales}`,
     },
-    { icon: 'assets/images/dashboardchart/3.png', text1: 'Total Sales', text2: `₹${overallSales}` },
+    {
+      icon: 'assets/images/dashboardchart/3.png',
+      text1: 'Total Sales',
+      text2: overallSales === null ? '—' : `₹${overallSales}`,
+    },
     { icon: 'assets/images/dashboardchart/sub.png', text1: 'Sub Dealers', text2: `${data.subDealers}` },
     { icon: 'assets/images/dashboardchart/mod.png', text1: 'Moderators', text2: `${data.moderators}` },
     { icon: 'assets/images/dashboardchart/cus.png', text1: 'Customers', text2: `${data.totalCustomers}` },
@@ -63,7 +70,12 @@ export function DashboardChartScreen(): ReactNode {
     body = (
       <PullToRefresh scrollRef={listRef} onRefresh={reload} className={styles.list} label="Dashboard">
         <div className={styles.content}>
-          <DashboardCardSection entries={counterEntries(data, state.overallSales)} />
+          <DashboardCardSection
+            entries={counterEntries(
+              data,
+              state.overallSalesRead.status === 'failed' ? null : state.overallSales,
+            )}
+          />
           <SalesDonutCard scale={scale} />
           <RevenueChartCard scale={scale} />
           <SalesRevenueChartCard scale={scale} />

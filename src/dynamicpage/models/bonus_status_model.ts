@@ -1,5 +1,11 @@
-import { asJsonMap, type JsonMap } from '@/common/utils/json_readers';
-import { readInt, readMap, readMapList, readText } from './strict_json';
+import {
+  asJsonMap,
+  type JsonMap,
+  readInt,
+  readMap,
+  readMapList,
+  readText,
+} from '@/common/utils/json_readers';
 
 /** One bonus level of the monthly programme. */
 export class LevelModel {

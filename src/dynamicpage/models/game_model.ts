@@ -1,5 +1,14 @@
-import { isJsonMap, type JsonMap, JsonReadError, textOf } from '@/common/utils/json_readers';
-import { readBool, readInt, readMap, readNumber, readText } from './strict_json';
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonReadError,
+  readBool,
+  readInt,
+  readMap,
+  readNumber,
+  readText,
+  textOf,
+} from '@/common/utils/json_readers';
 
 /** One box of a special series' prefix; only its kinds are checked. */
 export class SerialPrefixBox {

@@ -1,6 +1,15 @@
-import { isJsonMap, type JsonMap, JsonReadError } from '@/common/utils/json_readers';
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonReadError,
+  readInt,
+  readList,
+  readMapList,
+  readText,
+  readTextList,
+  textMapOf,
+} from '@/common/utils/json_readers';
 import { GameModel } from './game_model';
-import { readInt, readList, readMapList, readText, readTextList, textMapOf } from './strict_json';
 
 export interface HomeLotteryFields {
   id: string;

@@ -1,6 +1,13 @@
-import { isJsonMap, type JsonMap, JsonReadError } from '@/common/utils/json_readers';
+import {
+  copyMap,
+  isJsonMap,
+  type JsonMap,
+  JsonReadError,
+  readList,
+  readMap,
+  readText,
+} from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
-import { copyMap, readList, readMap, readText } from './strict_json';
 
 const logger = new Logger('SectionModel');
 

@@ -1,5 +1,4 @@
-import { asJsonMap, type JsonMap } from '@/common/utils/json_readers';
-import { readMapList, readText } from './strict_json';
+import { asJsonMap, type JsonMap, readMapList, readText } from '@/common/utils/json_readers';
 
 /** One draw of a lottery as the home page reads it. */
 export class RoundModel {

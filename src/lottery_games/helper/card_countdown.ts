@@ -9,6 +9,7 @@ import {
   localDate,
   parseDateTime,
   startOfLocalDay,
+  twoDigits,
 } from '@/common/utils/date_only';
 import { drawWeekdays } from '@/common/utils/draw_days';
 
@@ -71,7 +72,7 @@ export function isSpecialDrawOver(lottery: CountdownLottery, now: Date): boolean
 
 /** 05-JAN-2026 */
 export function formatCountdownDate(date: Date): string {
-  const day = String(date.getDate()).padStart(2, '0');
+  const day = twoDigits(date.getDate());
   return `${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
 }
 
@@ -103,8 +104,6 @@ export function nextOpenDrawAt(lottery: CountdownLottery, now: Date): Date | und
   return undefined;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 function regularLabel(lottery: CountdownLottery, now: Date): string {
   const draw = nextOpenDrawAt(lottery, now);
   if (!draw) return NO_DRAW_LABEL;
@@ -114,7 +113,7 @@ function regularLabel(lottery: CountdownLottery, now: Date): string {
     const seconds = Math.trunc(left / 1000);
     const h = Math.trunc(seconds / 3600);
     const m = Math.trunc((seconds % 3600) / 60);
-    return `ENDS IN ${two(h)}:${two(m)}:${two(seconds % 60)}`;
+    return `ENDS IN ${twoDigits(h)}:${twoDigits(m)}:${twoDigits(seconds % 60)}`;
   }
   return plural(Math.trunc(left / DAY_MS), 'Day');
 }

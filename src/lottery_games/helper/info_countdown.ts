@@ -1,5 +1,5 @@
 /** The draw countdown of the lottery info card. */
-import { localDate, parseDateTime } from '@/common/utils/date_only';
+import { localDate, parseDateTime, twoDigits } from '@/common/utils/date_only';
 
 export interface CountdownInput {
   readonly lottery:
@@ -41,10 +41,8 @@ export function remainingMs(input: CountdownInput, now: Date): number | undefine
   return Math.max(0, target.getTime() - now.getTime());
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "HH : MM : SS", hours not wrapped at a day. */
 export function formatCountdown(ms: number): string {
   const seconds = Math.floor(ms / 1000);
-  return `${two(Math.floor(seconds / 3600))} : ${two(Math.floor(seconds / 60) % 60)} : ${two(seconds % 60)}`;
+  return `${twoDigits(Math.floor(seconds / 3600))} : ${twoDigits(Math.floor(seconds / 60) % 60)} : ${twoDigits(seconds % 60)}`;
 }

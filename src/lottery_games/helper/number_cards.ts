@@ -29,6 +29,12 @@ export function boxOrders(slots: readonly string[]): string[] {
   return buildIndependentBoxEntries(slots.map(Number)).map((digits) => digits.join(''));
 }
 
+/**
+ * What the page answers a card's hand-over: false, at once or later, when none of its
+ * lines reached the cart; anything else counts as added.
+ */
+export type HandOverResult = boolean | Promise<boolean> | undefined;
+
 /** Why the four-digit card refuses this many more tickets of the number, if it does. */
 export function fourDigitRefusal(
   addedCounts: ReadonlyMap<string, number>,

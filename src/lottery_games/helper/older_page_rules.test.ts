@@ -16,6 +16,7 @@ import {
   isLotteryPlayable,
   isNetworkError,
   type LineContext,
+  linesLanded,
   NO_PERMISSION_TEXT,
   numberCardLines,
   offeredLotteries,
@@ -216,6 +217,24 @@ describe('the add checks, in order', () => {
   });
 });
 
+describe('lines that reached the cart', () => {
+  const sent = [line({ label: 'ZABC=1234', quantity: 3, addedAt: 1 })];
+  // As the server gives it back: its own group id and the cart's time stamp.
+  const stored = line({ label: 'ZABC=1234', quantity: 3, drawId: 'D-15_customer_c1_customer', addedAt: 9 });
+
+  it.each([
+    ['held by the cart afterwards', [], [stored], true],
+    ['one more beside an earlier equal line', [stored], [stored, stored], true],
+    ['put back after a refusal', [stored], [stored], false],
+    ['another quantity of the number', [], [line({ label: 'ZABC=1234', quantity: 2 })], false],
+    ['for another customer', [], [line({ label: 'ZABC=1234', quantity: 3, customerId: 'c2' })], false],
+  ])('%s', (_name, before, after, landed) => {
+    expect(linesLanded(sent, before, after)).toBe(landed);
+  });
+
+  it('none when nothing was sent', () => expect(linesLanded([], [], [stored])).toBe(false));
+});
+
 describe('a draw open for booking', () => {
   it.each([
     ['2026-03-04', '15:00', 15, at(14, 44, 59), true],
@@ -293,7 +312,9 @@ describe('what the page offers', () => {
   });
 
   it.each([
-    [null, null, ['g1']],
+    // The drawer passes no category: the special series stays reachable.
+    [null, null, ['ss', 'g1']],
+    ['OTHER', null, ['ss', 'g1']],
     ['SPECIAL_SERIES', null, ['ss']],
     ['YZABC', null, ['g1']],
     [null, 'ss', ['ss']],
@@ -309,6 +330,7 @@ describe('what the page offers', () => {
     expect(
       groupGames(visibleGames([], fetched, null, null)).map((g) => [g.heading, g.games.map((x) => x.id)]),
     ).toEqual([
+      ['Special Series', ['ss']],
       ['ABC Games', ['g1']],
       ['YZABC Games', ['g4']],
       [null, ['odd']],

@@ -10,6 +10,7 @@ import type { LotteryRoundModel } from '@/common/models/lottery_round_model';
 import { localDate, parseDateOnly } from '@/common/utils/date_only';
 import { sw } from '@/common/utils/scale';
 import { LotteryStatus } from '@/lottery/bloc/lottery_state';
+import { lineIdentity } from '@/my_cart_screen/helper/cart_line_identity';
 import { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
 import { realText } from './ticket_totals';
 
@@ -206,6 +207,23 @@ export function checkAdd(lines: readonly SelectedLotteryNumber[], input: AddChec
   return { kind: 'add' };
 }
 
+/** A line as the cart gives it back, whatever time the cart stamped on it. */
+const landedKey = (line: SelectedLotteryNumber) => lineIdentity(line.copyWith({ addedAt: 0 }));
+
+/** Whether an add's lines are in the cart: it holds more lines like the first than when they were sent. */
+export function linesLanded(
+  sent: readonly SelectedLotteryNumber[],
+  before: readonly SelectedLotteryNumber[],
+  after: readonly SelectedLotteryNumber[],
+): boolean {
+  const first = sent[0];
+  if (!first) return false;
+  const key = landedKey(first);
+  const count = (lines: readonly SelectedLotteryNumber[]) =>
+    lines.filter((line) => landedKey(line) === key).length;
+  return count(after) > count(before);
+}
+
 /** The lottery's draw times, or the one "--:--" when it has none. */
 export function filteredDrawTimes(lottery: LotteryModel | undefined): string[] {
   return lottery && lottery.drawTimes.length > 0 ? [...lottery.drawTimes] : [NO_DRAW_TIME];
@@ -245,7 +263,11 @@ export function offeredLotteries(
   return [...lotteries];
 }
 
-/** The games to show: the lottery's own (else all fetched), by category and route game. */
+/**
+ * The games to show: the lottery's own (else all fetched), by category and route game.
+ * Without a category every game stays, special series included: the drawer opens the
+ * page without one, and the special series card is reached only through this list.
+ */
 export function visibleGames(
   lotteryGames: readonly LotteryGameModel[],
   fetchedGames: readonly LotteryGameModel[],
@@ -260,7 +282,7 @@ export function visibleGames(
   } else if (category === CATEGORY.special) {
     games = source.filter(special);
   } else {
-    games = gameId ? [...source] : source.filter((game) => !special(game));
+    games = [...source];
   }
   return gameId ? games.filter((game) => game.id === gameId) : games;
 }

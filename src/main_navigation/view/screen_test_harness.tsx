@@ -58,6 +58,8 @@ export function setUpScreens(options: HarnessOptions = {}) {
   const profileState = ProfileState.initial.copyWith({
     status: () => ProfileStatus.loaded,
     user: () => AgentModel.of(options.profile ?? {}),
+    // A profile with an id stands for one the app has read.
+    userRead: () => (options.profile?.id ?? '') !== '',
   });
   const profile = fakeBloc(ProfileBloc, profileState);
   const wallet = fakeBloc(WalletBloc, walletState(0));

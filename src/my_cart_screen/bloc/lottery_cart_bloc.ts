@@ -1,12 +1,14 @@
 // Longer than our other blocs on purpose: every cart write, its retries and the checkout share the
-// outbox, the per-event completions and the account guard, and must see them in one order; split
-// into parts, those parts would have to keep that shared state in step.
+// outbox, the per-event completions, the tab lock and the session guard, and must see them in one
+// order; split into parts, those parts would have to keep that shared state in step.
 import { Bloc, type Emitter, type EventTransformer, sequential } from '@/common/bloc';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { isJsonMap } from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
 import { randomUuid } from '@/platform/random_uuid';
+import type { TabChannel } from '@/platform/tab_channel';
+import { InTabLocks, type TabLocks } from '@/platform/tab_locks';
 import { sameLines } from '../helper/cart_line_identity';
 import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
 import {
@@ -17,6 +19,7 @@ import {
   mergeIntent,
 } from '../repo/cart_outbox';
 import { isRefusal, isSessionEnd, settleIntent } from '../repo/cart_sync';
+import { CART_TOPIC, type CartNews, cartLockName, readCartNews } from '../repo/cart_tabs';
 import { LotteryCartException, type LotteryCartRepository } from '../repo/lottery_cart_repository';
 import {
   AddMultipleToCart,
@@ -30,6 +33,7 @@ import {
   RemoveFromCart,
   RemoveGameItems,
   ResetCartSession,
+  SettlePendingCart,
   ToggleCartVisibility,
   UpdateCartItem,
 } from './lottery_cart_event';
@@ -46,6 +50,10 @@ const notKeptText = 'Your change could not be kept on this device. Please try ag
 const changedElsewhereText = 'Your cart was changed on another device. Check it and tap Pay Now again.';
 const paymentUnconfirmedText =
   'Your payment is not confirmed yet. Open the cart again to finish it; you will not be charged twice.';
+const notReadText = 'Your cart could not be read on this device. Please try again.';
+
+/** How long a logout waits for the cart's pending change and checkout to be settled. */
+export const SIGN_OUT_SETTLE_LIMIT_MS = 4000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,9 +64,25 @@ export interface LotteryCartBlocOptions {
   outbox?: CartOutbox;
   /** The connection; when it is back, an unsent change or checkout goes again. */
   connection?: { readonly isConnected: boolean; addListener(listener: () => void): unknown };
+  /** Held per cart key across the origin's tabs while the server cart is read or written. */
+  locks?: TabLocks;
+  /** Where this tab says it changed a cart, and hears that another tab did. */
+  channel?: TabChannel;
 }
 
 type CartEmitter = Emitter<LotteryCartState>;
+type Lines = readonly SelectedLotteryNumber[];
+
+/** One change of the cart's lines, and what its success reports. */
+interface CartChange {
+  readonly hold: Lines;
+  readonly drop: Lines;
+  readonly status: LotteryCartStatus;
+  readonly message?: string;
+}
+
+/** For work done on the way out of a session: nobody is shown its outcome. */
+const silent: CartEmitter = Object.assign(() => {}, { isDone: false });
 
 function totalPriceOf(items: readonly SelectedLotteryNumber[]): number {
   return items.reduce((sum, item) => sum + item.unitPrice * item.quantity, 0);
@@ -86,6 +110,13 @@ function locate(items: readonly SelectedLotteryNumber[], wanted: readonly Select
  * Each change is kept in the outbox until a read-back shows the server holds it,
  * and each checkout until the server has answered it, so a reload, a dropped
  * connection or an ended session loses no line and never pays twice.
+ *
+ * A pending record belongs to its cart key (the dealer and its moderator share
+ * one), not to whoever signed in: the next session of that cart sends it, and a
+ * session of another cart never reads, sends or drops it. Every step that reads
+ * or writes the server cart holds that cart's lock across the origin's tabs and
+ * reads the records again from the device first, so a second tab sees what the
+ * first has pending instead of placing the same lines again.
  */
 export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   readonly instanceId: string;
@@ -93,6 +124,8 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   private readonly now: () => Date;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly outbox: CartOutbox;
+  private readonly locks: TabLocks;
+  private readonly channel: TabChannel | undefined;
   /** The cart key the current lines were last loaded or changed under. */
   private linesOwner: string | undefined;
   /** Lines that events given by position stand for, taken when the event was added. */
@@ -111,6 +144,8 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     this.delay = options.delay ?? wait;
     this.instanceId = options.instanceId ?? randomUuid();
     this.outbox = options.outbox ?? new CartOutbox(preferences);
+    this.locks = options.locks ?? new InTabLocks();
+    this.channel = options.channel;
 
     const queue = sequential()();
     const serverQueue: EventTransformer = () => queue;
@@ -124,10 +159,17 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     this.on(CheckoutCart, this.tracked(this.onCheckoutCart), serverQueue);
     this.on(UpdateCartItem, this.tracked(this.onUpdateCartItem), serverQueue);
     this.on(LoadCart, this.tracked(this.onLoadCart), serverQueue);
+    this.on(SettlePendingCart, this.tracked(this.onSettlePendingCart), serverQueue);
     this.on(CheckoutReceiptShown, this.tracked(this.onReceiptShown));
     // Not queued: the lines of an ended session leave the screen at once.
     this.on(ResetCartSession, this.onResetCartSession);
+    // Another tab wrote this cart or paid for it: show what the server holds now.
+    const unsubscribe = this.channel?.subscribe(CART_TOPIC, (data) => {
+      const news = readCartNews(data);
+      if (news && news.key === this.cartKey) this.add(new LoadCart());
+    });
     this.addCloseListener(() => {
+      unsubscribe?.();
       for (const event of [...this.completions.keys()]) this.complete(event);
     });
     const connection = options.connection;
@@ -136,12 +178,18 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       connection.addListener(() => {
         const back = connection.isConnected && !wasConnected;
         wasConnected = connection.isConnected;
-        if (back && this.outbox.hasAny) this.add(new LoadCart());
+        const key = this.cartKey;
+        if (back && key && this.outbox.hasAnyFor(key)) this.add(new LoadCart());
       });
     }
 
     this.logger.info('constructor', `LotteryCartBloc::Created (ID: ${this.instanceId})`);
     this.add(new LoadCart());
+  }
+
+  /** The stored token: what tells one session from the next. */
+  private get session(): string | null {
+    return this.preferences.getPreference(PrefKeys.authToken) || null;
   }
 
   /** The signed-in account: the stored user id, else the dealer id. */
@@ -202,8 +250,19 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     handler: (event: T, emit: CartEmitter) => void | Promise<void>,
   ): (event: T, emit: CartEmitter) => Promise<void> {
     return async (event, emit) => {
+      // An outcome that arrives once another session has begun is not shown to it. Signed out,
+      // it may still show: the next sign-in clears the cart's state before anything is drawn.
+      const session = this.session;
+      const guarded = Object.defineProperty(
+        (state: LotteryCartState) => {
+          const now = this.session;
+          if (now === session || now === null) emit(state);
+        },
+        'isDone',
+        { get: () => emit.isDone },
+      ) as CartEmitter;
       try {
-        await handler(event, emit);
+        await handler(event, guarded);
       } finally {
         this.targets.delete(event);
         if (event instanceof CheckoutCart) this.checkoutQueued = false;
@@ -253,25 +312,73 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     return this.state.copyWith({ status: () => LotteryCartStatus.failure, message: () => message });
   }
 
-  /** The unsent change of this cart and account, if any. */
+  /** The unsent change of this cart, whoever of its accounts made it. */
   private intentFor(key: string): CartIntent | undefined {
-    const intent = this.outbox.readIntent();
-    return intent && intent.key === key && intent.accountId === this.accountId ? intent : undefined;
+    return this.outbox.readIntent(key);
   }
 
   private checkoutFor(key: string): CheckoutRecord | undefined {
-    const record = this.outbox.readCheckout();
-    return record && record.key === key && record.accountId === this.accountId ? record : undefined;
+    return this.outbox.readCheckout(key);
   }
 
-  /** Records another account left behind are dropped unsent: they are not this user's to send. */
-  private async dropForeignRecords(key: string): Promise<void> {
-    const intent = this.outbox.readIntent();
-    if (intent && (intent.key !== key || intent.accountId !== this.accountId))
-      await this.outbox.clearIntent();
-    const checkout = this.outbox.readCheckout();
-    if (checkout && (checkout.key !== key || checkout.accountId !== this.accountId))
-      await this.outbox.clearCheckout();
+  /**
+   * Refused by the server for this cart's own session: sending it again cannot help.
+   * A refusal that a session of another cart met says nothing about the change.
+   */
+  private refusedFor(key: string, error: unknown): boolean {
+    return isRefusal(error) && this.cartKey === key;
+  }
+
+  /**
+   * Runs `task` holding the cart's lock across tabs, with the cart's records read
+   * again from the device. Skipped when the session has left this cart while it waited.
+   */
+  private async exclusive(
+    key: string,
+    emit: CartEmitter,
+    task: () => Promise<void>,
+    unread: () => LotteryCartState = () => this.failure(notReadText),
+  ): Promise<void> {
+    await this.locks.run(cartLockName(key), async () => {
+      if (this.cartKey !== key) return;
+      try {
+        await this.outbox.refresh(key);
+      } catch (error) {
+        // Acting on what this tab read earlier could pay again for lines another tab is paying.
+        this.logger.error('exclusive', error);
+        emit(unread());
+        return;
+      }
+      await task();
+    });
+  }
+
+  private announce(key: string, paid: boolean): void {
+    this.channel?.post(CART_TOPIC, { key, paid } satisfies CartNews);
+  }
+
+  /**
+   * Another cart's records go once every draw they name has passed: nothing is
+   * left then to charge twice or to lose. Until then they stay for that cart.
+   */
+  private async dropSpentRecords(): Promise<void> {
+    for (const key of this.outbox.otherCarts(this.cartKey ?? '')) {
+      try {
+        await this.locks.tryRun(cartLockName(key), async () => {
+          await this.outbox.refresh(key);
+          const checkout = this.outbox.readCheckout(key);
+          if (checkout && this.allPassed(checkout.lines)) await this.outbox.clearCheckout(key);
+          const intent = this.outbox.readIntent(key);
+          if (intent && this.allPassed([...intent.hold, ...intent.drop])) await this.outbox.clearIntent(key);
+        });
+      } catch (error) {
+        this.logger.warn('dropSpentRecords', error);
+      }
+    }
+  }
+
+  private allPassed(lines: readonly SelectedLotteryNumber[]): boolean {
+    return lines.every((line) => this.isDrawPassed(line.drawDate, line.drawTime));
   }
 
   /** The server cart after any unsent change of this cart has been sent; throws when it cannot be. */
@@ -280,13 +387,14 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     if (!intent) return this.repository.getCartServer(key);
     try {
       const lines = await settleIntent(this.repository, intent, (next) => this.outbox.saveIntent(next));
-      await this.outbox.clearIntent();
+      await this.outbox.clearIntent(key);
+      this.announce(key, false);
       return lines;
     } catch (error) {
-      if (!isRefusal(error)) throw error;
+      if (!this.refusedFor(key, error)) throw error;
       // The server will never take this change; sending it again would block every later one.
       this.logger.warn('syncedLines', `unsent change refused: ${String(error)}`);
-      await this.outbox.clearIntent();
+      await this.outbox.clearIntent(key);
       throw error;
     }
   }
@@ -299,7 +407,38 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   private onLoadCart = async (_event: LoadCart, emit: CartEmitter): Promise<void> => {
     emit(this.state.copyWith({ status: () => LotteryCartStatus.loading }));
     await this.performLoad(emit);
+    await this.dropSpentRecords();
   };
+
+  /** Sends the cart's pending checkout and change before the session ends; shows nothing. */
+  private onSettlePendingCart = async (_event: SettlePendingCart, _emit: CartEmitter): Promise<void> => {
+    const key = this.cartKey;
+    if (!key || !this.session) return;
+    await this.exclusive(key, silent, async () => {
+      const checkout = this.checkoutFor(key);
+      if (checkout) await this.sendCheckout(silent, checkout);
+      if (!this.checkoutFor(key) && this.intentFor(key)) {
+        await this.syncedLines(key).catch((error: unknown) => {
+          this.logger.warn('settle', `change kept for the next session: ${String(error)}`);
+        });
+      }
+      await this.outbox.dropUnreadable(key);
+    });
+  };
+
+  /**
+   * Settles what this cart has pending while the session's token still works,
+   * waiting at most `limitMs`; what is not settled by then stays for the next
+   * session of this cart.
+   */
+  async settleBeforeSignOut(limitMs = SIGN_OUT_SETTLE_LIMIT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    await Promise.race([this.submit(new SettlePendingCart()), limit]);
+    clearTimeout(timer);
+  }
 
   private async performLoad(emit: CartEmitter, retryCount = 0): Promise<void> {
     const key = this.cartKey;
@@ -315,44 +454,58 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       await this.performLoad(emit, retryCount + 1);
       return;
     }
-    const owned = this.linesOf(key);
-    try {
-      await this.dropForeignRecords(key);
-      const checkout = this.checkoutFor(key);
-      if (checkout) await this.sendCheckout(emit, checkout);
-      const lines = await this.syncedLines(key);
-      emit(this.withLines(lines, key, LotteryCartStatus.success, { unsaved: false, readFailed: false }));
-    } catch (error) {
-      // An unread cart is not an empty one: this user's lines stay, another user's go.
-      const intent = this.intentFor(key);
-      const lines = applyIntent(this.linesOwner === key ? this.state.items : owned, intent);
-      emit(
-        this.withLines(lines, key, LotteryCartStatus.failure, {
-          message: cleanErrorMessage(error),
-          unsaved: intent !== undefined,
-          readFailed: true,
-        }),
-      );
-    }
+    // Sent at once, ahead of the lock and the device read: with nothing pending, the usual case,
+    // it is the answer, so a start's cart load still goes out before the first screen is drawn.
+    const early = this.outbox.hasAnyFor(key) ? undefined : this.repository.getCartServer(key);
+    early?.catch(() => {});
+    await this.exclusive(key, emit, async () => {
+      try {
+        const checkout = this.checkoutFor(key);
+        if (checkout) await this.sendCheckout(emit, checkout);
+        const pending = checkout !== undefined || this.intentFor(key) !== undefined;
+        const lines = early && !pending ? await early : await this.syncedLines(key);
+        emit(this.withLines(lines, key, LotteryCartStatus.success, { unsaved: false, readFailed: false }));
+      } catch (error) {
+        // An unread cart is not an empty one: this cart's lines stay, another cart's go.
+        const intent = this.intentFor(key);
+        emit(
+          this.withLines(applyIntent(this.linesOf(key), intent), key, LotteryCartStatus.failure, {
+            message: cleanErrorMessage(error),
+            unsaved: intent !== undefined,
+            readFailed: true,
+          }),
+        );
+      }
+    });
   }
 
   /**
    * Sends a change: it is stored with any earlier unsent one, then the server is
    * brought to it. A failure keeps it stored and shows the cart as it will be; a
-   * refusal puts back the lines this change took out.
+   * refusal puts back the lines this change took out. `changeOf` is given the
+   * lines shown before the change; it is asked again once the cart's records
+   * have been read from the device.
    */
-  private async write(
-    emit: CartEmitter,
-    key: string,
-    hold: readonly SelectedLotteryNumber[],
-    drop: readonly SelectedLotteryNumber[],
-    status: LotteryCartStatus,
-    message?: string,
-  ): Promise<void> {
-    const accountId = this.accountId ?? key;
-    const earlier = this.intentFor(key) ?? { key, accountId, hold: [], drop: [] };
-    const intent = mergeIntent(earlier, hold, drop);
+  private async write(emit: CartEmitter, key: string, changeOf: (known: Lines) => CartChange): Promise<void> {
     const known = this.linesOf(key);
+    // Shown at once from what this tab knows; the lock and the device read decide what is sent.
+    const shown = changeOf(known);
+    const cached = this.intentFor(key) ?? { key, hold: [], drop: [] };
+    const preview = mergeIntent(cached, shown.hold, shown.drop);
+    emit(this.withLines(applyIntent(known, preview), key, LotteryCartStatus.loading));
+    await this.exclusive(
+      key,
+      emit,
+      () => this.writeLocked(emit, key, known, changeOf(known)),
+      () => this.withLines(known, key, LotteryCartStatus.failure, { message: notReadText }),
+    );
+  }
+
+  /** `write` with the cart's lock held: a change another tab left pending is merged, not overwritten. */
+  private async writeLocked(emit: CartEmitter, key: string, known: Lines, change: CartChange): Promise<void> {
+    const { hold, drop, status, message } = change;
+    const earlier = this.intentFor(key) ?? { key, hold: [], drop: [] };
+    const intent = mergeIntent(earlier, hold, drop);
     emit(this.withLines(applyIntent(known, intent), key, LotteryCartStatus.loading));
     try {
       await this.outbox.saveIntent(intent);
@@ -363,14 +516,15 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     }
     try {
       const lines = await this.settleWithRetries(intent);
-      await this.outbox.clearIntent();
+      await this.outbox.clearIntent(key);
+      this.announce(key, false);
       emit(this.withLines(lines, key, status, { message, unsaved: false, readFailed: false }));
     } catch (error) {
-      if (isRefusal(error)) {
+      if (this.refusedFor(key, error)) {
         await this.putBack(emit, key, hold, drop, error);
         return;
       }
-      const pending = this.outbox.readIntent() ?? intent;
+      const pending = this.intentFor(key) ?? intent;
       emit(
         this.withLines(applyIntent(known, pending), key, LotteryCartStatus.failure, {
           message: `${cleanErrorMessage(error)}\n${notSavedText}`,
@@ -383,13 +537,14 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   /** Settles the stored change, trying again a little later while the failure may pass. */
   private async settleWithRetries(intent: CartIntent): Promise<SelectedLotteryNumber[]> {
     for (let attempt = 0; ; attempt += 1) {
-      const wanted = this.outbox.readIntent() ?? intent;
+      const wanted = this.intentFor(intent.key) ?? intent;
       try {
         return await settleIntent(this.repository, wanted, (next) => this.outbox.saveIntent(next));
       } catch (error) {
         const wait = writeRetryDelaysMs[attempt];
-        // A refusal stays one; an ended session has no token to send.
-        if (wait === undefined || isRefusal(error) || isSessionEnd(error)) throw error;
+        // A refusal stays one; an ended session has no token to send, another cart's session no right.
+        if (wait === undefined || isRefusal(error) || isSessionEnd(error) || this.cartKey !== intent.key)
+          throw error;
         this.logger.warn('write', `attempt ${attempt + 1} failed: ${String(error)}`);
         await this.delay(wait);
       }
@@ -415,13 +570,14 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     drop: readonly SelectedLotteryNumber[],
     refusal: unknown,
   ): Promise<void> {
-    const stored = this.outbox.readIntent() ?? { key, accountId: this.accountId ?? key, hold: [], drop: [] };
+    const stored = this.intentFor(key) ?? { key, hold: [], drop: [] };
     const restore = mergeIntent(stored, drop, hold);
     const known = this.linesOf(key);
     try {
       await this.outbox.saveIntent(restore);
       const lines = await settleIntent(this.repository, restore, (next) => this.outbox.saveIntent(next));
-      await this.outbox.clearIntent();
+      await this.outbox.clearIntent(key);
+      this.announce(key, false);
       emit(
         this.withLines(lines, key, LotteryCartStatus.failure, {
           message: cleanErrorMessage(refusal),
@@ -431,15 +587,10 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     } catch (error) {
       this.logger.warn('putBack', error);
       emit(
-        this.withLines(
-          applyIntent(known, this.outbox.readIntent() ?? restore),
-          key,
-          LotteryCartStatus.failure,
-          {
-            message: `${cleanErrorMessage(refusal)}\n${notSavedText}`,
-            unsaved: this.outbox.readIntent() !== undefined,
-          },
-        ),
+        this.withLines(applyIntent(known, this.intentFor(key) ?? restore), key, LotteryCartStatus.failure, {
+          message: `${cleanErrorMessage(refusal)}\n${notSavedText}`,
+          unsaved: this.intentFor(key) !== undefined,
+        }),
       );
     }
   }
@@ -455,14 +606,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     const addedAt = this.now().getTime();
     const added = open.map((item) => item.copyWith({ addedAt }));
     // An edit replaces its old lines in the same step, so leaving the page mid-save loses nothing.
-    await this.write(
-      emit,
-      key,
-      added,
-      event.replacing,
-      LotteryCartStatus.addSuccess,
-      `Added ${added.length} items to cart`,
-    );
+    await this.write(emit, key, () => ({
+      hold: added,
+      drop: event.replacing,
+      status: LotteryCartStatus.addSuccess,
+      message: `Added ${added.length} items to cart`,
+    }));
   };
 
   private onUpdateCartItem = async (event: UpdateCartItem, emit: CartEmitter): Promise<void> => {
@@ -475,14 +624,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       emit(this.failure(invalidIndexText));
       return;
     }
-    await this.write(
-      emit,
-      key,
-      [event.item],
-      [original],
-      LotteryCartStatus.updateSuccess,
-      'Cart updated successfully',
-    );
+    await this.write(emit, key, () => ({
+      hold: [event.item],
+      drop: [original],
+      status: LotteryCartStatus.updateSuccess,
+      message: 'Cart updated successfully',
+    }));
   };
 
   private onRemoveFromCart = async (event: RemoveFromCart, emit: CartEmitter): Promise<void> => {
@@ -490,7 +637,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     if (!key) return;
     const line = event.line ?? this.targets.get(event)?.[0];
     if (!line || !this.linesOf(key).some((item) => item.equals(line))) return;
-    await this.write(emit, key, [], [line], LotteryCartStatus.success);
+    await this.write(emit, key, () => ({ hold: [], drop: [line], status: LotteryCartStatus.success }));
   };
 
   private onRemoveCartItems = async (event: RemoveCartItems, emit: CartEmitter): Promise<void> => {
@@ -504,14 +651,14 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       return;
     }
     const removed = current.filter((_, index) => found.has(index));
-    await this.write(emit, key, [], removed, LotteryCartStatus.success);
+    await this.write(emit, key, () => ({ hold: [], drop: removed, status: LotteryCartStatus.success }));
   };
 
   private onRemoveGameItems = async (event: RemoveGameItems, emit: CartEmitter): Promise<void> => {
     const key = this.cartKey;
     if (!key) return;
     const removed = this.linesOf(key).filter((item) => item.gameId === event.gameId);
-    await this.write(emit, key, [], removed, LotteryCartStatus.success);
+    await this.write(emit, key, () => ({ hold: [], drop: removed, status: LotteryCartStatus.success }));
   };
 
   private onClearCart = async (_event: ClearCart, emit: CartEmitter): Promise<void> => {
@@ -520,9 +667,12 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       emit(this.withLines([], this.linesOwner, LotteryCartStatus.success));
       return;
     }
-    // The lines the user saw go; a line another device added since stays.
-    const seen = [...this.linesOf(key), ...(this.intentFor(key)?.hold ?? [])];
-    await this.write(emit, key, [], seen, LotteryCartStatus.success);
+    // The lines the user saw go, and any another tab left to be added; a line another device added since stays.
+    await this.write(emit, key, (known) => ({
+      hold: [],
+      drop: [...known, ...(this.intentFor(key)?.hold ?? [])],
+      status: LotteryCartStatus.success,
+    }));
   };
 
   private onToggleCartVisibility = (_event: ToggleCartVisibility, emit: CartEmitter): void => {
@@ -556,6 +706,11 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       return;
     }
     const key = this.cartKey ?? userId;
+    await this.exclusive(key, emit, () => this.checkoutLocked(emit, key, userId));
+  };
+
+  /** The checkout with the cart's lock held: no other tab reads or writes this cart meanwhile. */
+  private async checkoutLocked(emit: CartEmitter, key: string, userId: string): Promise<void> {
     const earlier = this.checkoutFor(key);
     if (earlier) {
       await this.sendCheckout(emit, earlier);
@@ -596,7 +751,6 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       const plan = this.repository.prepareCheckout(lines, dealerId, dealerMobile, dealerName, userId);
       record = {
         key,
-        accountId: this.accountId ?? userId,
         plan,
         lines,
         totalPrice: totalPriceOf(lines),
@@ -609,17 +763,22 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       return;
     }
     await this.sendCheckout(emit, record);
-  };
+  }
 
-  /** Sends a stored checkout and settles the cart on the server's answer. */
+  /**
+   * Sends a stored checkout (the same orders, whichever of the cart's accounts
+   * sends it, named as the signed-in one) and settles the cart on the server's answer.
+   */
   private async sendCheckout(emit: CartEmitter, record: CheckoutRecord): Promise<void> {
+    const key = record.key;
+    const ownUserId = this.preferences.getPreference(PrefKeys.userId) || record.plan.ownUserId;
     let reply: Awaited<ReturnType<LotteryCartRepository['submitCheckout']>>;
     try {
-      reply = await this.repository.submitCheckout(record.plan);
+      reply = await this.repository.submitCheckout({ ...record.plan, ownUserId });
     } catch (error) {
-      if (isRefusal(error)) {
+      if (this.refusedFor(key, error)) {
         // Refused: nothing was placed, and the same orders would be refused again.
-        await this.outbox.clearCheckout();
+        await this.outbox.clearCheckout(key);
         emit(this.failure(cleanErrorMessage(error)));
       } else {
         emit(this.failure(`${cleanErrorMessage(error)}\n${paymentUnconfirmedText}`));
@@ -627,20 +786,23 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       return;
     }
 
-    // The paid lines leave the server cart; lines added elsewhere meanwhile stay.
-    const key = record.key;
-    const earlier = this.intentFor(key) ?? { key, accountId: record.accountId, hold: [], drop: [] };
+    // The paid lines leave the server cart; lines added elsewhere meanwhile stay. Past the end
+    // of this cart's session they stay recorded for the cart's next one, so none is paid again.
+    const earlier = this.intentFor(key) ?? { key, hold: [], drop: [] };
     const intent = mergeIntent(earlier, [], record.lines);
     let unsaved = true;
     try {
       await this.outbox.saveIntent(intent);
-      await this.outbox.clearCheckout();
-      await settleIntent(this.repository, intent, (next) => this.outbox.saveIntent(next));
-      await this.outbox.clearIntent();
-      unsaved = false;
+      await this.outbox.clearCheckout(key);
+      if (this.cartKey === key) {
+        await settleIntent(this.repository, intent, (next) => this.outbox.saveIntent(next));
+        await this.outbox.clearIntent(key);
+        unsaved = false;
+      }
     } catch (error) {
       this.logger.warn('sendCheckout', `paid lines not yet cleared: ${String(error)}`);
     }
+    this.announce(key, true);
 
     const data = reply.data;
     const orderIds = isJsonMap(data) && Array.isArray(data.orderIds) ? data.orderIds.map(String) : [];

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { setLogSink } from '@/common/utils/logger';
 import { jsonResponse } from '@/platform/http';
-import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
 import { LotteryCartRepository } from '../repo/lottery_cart_repository';
 import {
   type CartTestServer,
   cartTestServer,
   DEALER_SESSION,
+  labels,
   line,
   MODERATOR_SESSION,
   sessionPrefs,
@@ -30,14 +30,6 @@ function start(server: CartTestServer, prefs: PreferencesRepository) {
   return new LotteryCartBloc(repo, prefs, { now: () => NOW, delay: async () => {} });
 }
 
-const labels = (items: readonly SelectedLotteryNumber[]) => items.map((i) => i.label).sort();
-const serverLabels = (server: CartTestServer) =>
-  server
-    .linesOf(KEY)
-    .map((l) => String(l.label))
-    .sort();
-const bulkPosts = (server: CartTestServer) => server.requests.filter((r) => r.path === '/order/bulk');
-
 beforeEach(() => {
   setLogSink(() => {});
   orderCount = 0;
@@ -59,7 +51,7 @@ describe('across a reload', () => {
     expect(state.receipt?.orderIds).toEqual(['order-1', 'order-2']);
     expect(state.receipt?.amountPaid).toBe(60);
     expect(state.items).toEqual([]);
-    const bodies = bulkPosts(server).map((r) => r.body);
+    const bodies = server.bulkPosts().map((r) => r.body);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
     expect(server.placedOrders.size).toBe(2);
@@ -68,7 +60,7 @@ describe('across a reload', () => {
     // Nothing is left to settle: a further start sends nothing.
     start(server, prefs);
     await second.submit(new LoadCart());
-    expect(bulkPosts(server)).toHaveLength(2);
+    expect(server.bulkPosts()).toHaveLength(2);
   });
 
   it.each([
@@ -94,7 +86,7 @@ describe('across a reload', () => {
     const loaded = await second.submit(new LoadCart());
     expect(loaded).toMatchObject({ status: LotteryCartStatus.success, unsaved: false });
     expect(labels(loaded.items)).toEqual(['ABC=123', 'ABC=333']);
-    expect(serverLabels(server)).toEqual(['ABC=123', 'ABC=333']);
+    expect(server.labelsOf(KEY)).toEqual(['ABC=123', 'ABC=333']);
   });
 
   it('a read that fails while the change is retried does not bring the removed line back', async () => {
@@ -108,30 +100,7 @@ describe('across a reload', () => {
     const gone = bloc.state.items.find((i) => i.label === 'ABC=222')!;
     expect((await bloc.submit(new RemoveCartItems([], [gone]))).unsaved).toBe(true);
     expect(labels((await bloc.submit(new LoadCart())).items)).toEqual(['ABC=123']);
-    expect(serverLabels(server)).toEqual(['ABC=123']);
-  });
-
-  it('drops, unsent, what another account left pending', async () => {
-    const server = cartTestServer();
-    const prefs = sessionPrefs(DEALER_SESSION);
-    const first = start(server, prefs);
-    await first.submit(new AddMultipleToCart([line()]));
-    server.plan('POST', '/order/bulk', 'drop');
-    await first.submit(new CheckoutCart());
-    server.plan('POST', '/cart', 'drop');
-    await first.submit(new AddMultipleToCart([line({ label: 'ABC=999' })]));
-    first.close();
-
-    await prefs.setPreferences(
-      Object.entries({ ...DEALER_SESSION, user_id: 'dl-7777', auth_token: 'tok-other' }),
-      { replaceSession: true },
-    );
-    server.requests.length = 0;
-    const other = start(server, prefs);
-    await other.submit(new LoadCart());
-    expect(server.writes()).toEqual([]);
-    expect(prefs.getPreference('pending_checkout')).toBeNull();
-    expect(prefs.getPreference('pending_cart_write')).toBeNull();
+    expect(server.labelsOf(KEY)).toEqual(['ABC=123']);
   });
 });
 
@@ -152,7 +121,7 @@ describe('two writers on one cart', () => {
     const mine = dealer.state.items.find((i) => i.label === 'ABC=111')!;
     const state = await dealer.submit(new RemoveCartItems([], [mine]));
     expect(labels(state.items)).toEqual(['ABC=222']);
-    expect(serverLabels(server)).toEqual(['ABC=222']);
+    expect(server.labelsOf(KEY)).toEqual(['ABC=222']);
   });
 
   it('refuses to pay for a cart the page has not shown, and shows it', async () => {
@@ -163,7 +132,7 @@ describe('two writers on one cart', () => {
     expect(refused.status).toBe(LotteryCartStatus.failure);
     expect(refused.message).toContain('changed on another device');
     expect(labels(refused.items)).toEqual(['ABC=111', 'ABC=222']);
-    expect(bulkPosts(server)).toEqual([]);
+    expect(server.bulkPosts()).toEqual([]);
     expect((await dealer.submit(new CheckoutCart())).status).toBe(LotteryCartStatus.checkoutSuccess);
   });
 
@@ -174,6 +143,6 @@ describe('two writers on one cart', () => {
     const paying = dealer.submit(new CheckoutCart());
     await moderator.submit(new AddMultipleToCart([line({ label: 'ABC=222' })]));
     await paying;
-    expect(serverLabels(server)).toEqual(['ABC=222']);
+    expect(server.labelsOf(KEY)).toEqual(['ABC=222']);
   });
 });

@@ -90,6 +90,9 @@ export class ClearCart extends LotteryCartEvent {}
 /** The session ended (401, logout, another login): forget the lines shown; the server cart is untouched. */
 export class ResetCartSession extends LotteryCartEvent {}
 
+/** The session is about to end: send what this cart has pending while the token still works. */
+export class SettlePendingCart extends LotteryCartEvent {}
+
 export class ToggleCartVisibility extends LotteryCartEvent {}
 
 export class HideCart extends LotteryCartEvent {}

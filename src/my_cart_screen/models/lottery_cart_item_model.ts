@@ -1,4 +1,5 @@
 import { Equatable } from '@/common/bloc';
+import { formatDateOnly } from '@/common/utils/date_only';
 import {
   firstPresent,
   type JsonMap,
@@ -40,13 +41,8 @@ export interface SelectedLotteryNumberFields {
   addedAt?: number;
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function todayText(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  return formatDateOnly(new Date());
 }
 
 function beforeT(text: string): string {

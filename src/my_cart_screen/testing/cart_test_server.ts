@@ -8,7 +8,11 @@ import {
   jsonResponse,
 } from '@/platform/http';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import type { TabChannel } from '@/platform/tab_channel';
+import type { TabLocks } from '@/platform/tab_locks';
+import { LotteryCartBloc } from '../bloc/lottery_cart_bloc';
 import { SelectedLotteryNumber, type SelectedLotteryNumberFields } from '../models/lottery_cart_item_model';
+import { LotteryCartRepository } from '../repo/lottery_cart_repository';
 
 const base = '/lottery-api/api';
 
@@ -19,8 +23,20 @@ export interface SeenRequest {
   body: unknown;
 }
 
-/** A planned answer for one request: a reply, a dropped connection, the real answer then lost, or as usual. */
-export type Mishap = HttpResponse | 'drop' | 'lose-reply' | 'pass';
+/**
+ * A planned answer for one request: a reply, a dropped connection, the real
+ * answer then lost, as usual, or as usual once `until` settles (a slow server).
+ */
+export type Mishap = HttpResponse | 'drop' | 'lose-reply' | 'pass' | { until: Promise<unknown> };
+
+/** A slow reply: the server acts and answers once `release` is called. */
+export function heldReply(): { mishap: Mishap; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { mishap: { until }, release };
+}
 
 /**
  * An in-memory lottery API for the cart: GET, DELETE and POST of the server cart
@@ -64,9 +80,11 @@ export function cartTestServer() {
     const planned = mishaps.findIndex((m) => m.method === request.method && path.startsWith(m.path));
     const mishap = planned >= 0 ? mishaps.splice(planned, 1)[0]!.mishap : undefined;
     if (mishap === 'drop') throw new HttpNetworkError('connection reset');
+    const held = typeof mishap === 'object' && 'until' in mishap;
+    if (held) await mishap.until;
     const reply = answer(request.method, path, body);
     if (mishap === 'lose-reply') throw new HttpNetworkError('connection reset');
-    return mishap === undefined || mishap === 'pass' ? reply : mishap;
+    return mishap === undefined || mishap === 'pass' || held ? reply : mishap;
   });
 
   return {
@@ -85,13 +103,26 @@ export function cartTestServer() {
     linesOf(key: string): Record<string, unknown>[] {
       return (carts.get(key) ?? []).flatMap((g) => g.items as Record<string, unknown>[]);
     },
+    /** The labels of the lines the server holds for a key, sorted. */
+    labelsOf(key: string): string[] {
+      return (carts.get(key) ?? [])
+        .flatMap((g) => g.items as Record<string, unknown>[])
+        .map((l) => String(l.label))
+        .sort();
+    },
     writes(): SeenRequest[] {
       return requests.filter((r) => r.method !== 'GET');
+    },
+    bulkPosts(): SeenRequest[] {
+      return requests.filter((r) => r.path === '/order/bulk');
     },
   };
 }
 
 export type CartTestServer = ReturnType<typeof cartTestServer>;
+
+/** The labels of cart lines, sorted: tests compare carts whatever their order. */
+export const labels = (items: readonly SelectedLotteryNumber[]) => items.map((i) => i.label).sort();
 
 export function sessionPrefs(stored: Record<string, string>): PreferencesRepository {
   return new PreferencesRepository(new MemoryKeyValueStore(stored));
@@ -140,4 +171,40 @@ export function line(overrides: Partial<SelectedLotteryNumberFields> = {}): Sele
     addedAt: 1_000,
     ...overrides,
   });
+}
+
+export const TEST_NOW = new Date(2025, 5, 7, 10, 0);
+
+export interface CartStartOptions {
+  now?: Date;
+  locks?: TabLocks;
+  channel?: TabChannel;
+  /** Order ids, shared by the starts of one test so that a second set of orders shows. */
+  newOrderId?: () => string;
+}
+
+/** One start of the app over a device's key-value store: its session store, repository and cart bloc. */
+export function startCart(
+  server: CartTestServer,
+  store: MemoryKeyValueStore,
+  options: CartStartOptions = {},
+) {
+  const prefs = new PreferencesRepository(store);
+  const now = () => options.now ?? TEST_NOW;
+  const repo = new LotteryCartRepository(testApi(server, prefs), prefs, {
+    now,
+    ...(options.newOrderId ? { newOrderId: options.newOrderId } : {}),
+  });
+  const bloc = new LotteryCartBloc(repo, prefs, {
+    now,
+    delay: async () => {},
+    ...(options.locks ? { locks: options.locks } : {}),
+    ...(options.channel ? { channel: options.channel } : {}),
+  });
+  return { prefs, bloc };
+}
+
+/** Signs another account in on the same device store, as the login does: the whole session replaced. */
+export async function signInAs(prefs: PreferencesRepository, session: Record<string, string>): Promise<void> {
+  await prefs.setPreferences(Object.entries(session), { replaceSession: true });
 }

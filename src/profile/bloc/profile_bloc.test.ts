@@ -3,12 +3,13 @@ import { ApiConstants } from '@/common/constants/api_constants';
 import { AgentModel } from '@/common/models/agent_model';
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { watchSessionEnds } from '@/common/services/session_end_watcher';
 import { type LogLevel, setLogSink } from '@/common/utils/logger';
 import { FakeHttpClient, type HttpRequest, type HttpResponse, jsonResponse } from '@/platform/http';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { ProfileRepository } from '../repo/profile_repository';
 import { ProfileBloc } from './profile_bloc';
-import { FetchProfile, UpdateProfile, UpdateProfileFromLogin } from './profile_event';
+import { ClearProfile, FetchProfile, UpdateProfile, UpdateProfileFromLogin } from './profile_event';
 import { ProfileState, ProfileStatus } from './profile_state';
 
 const D = ApiConstants.dealerApiBaseUrl;
@@ -80,6 +81,7 @@ describe('fetching the profile', () => {
       ProfileState.initial.copyWith({
         status: () => ProfileStatus.loaded,
         user: () => AgentModel.fromJson(record),
+        userRead: () => true,
       }),
     );
     expect(store.getString('dealer_name')).toBe('Meera Iyer');
@@ -170,7 +172,8 @@ describe('fetching the profile', () => {
       jsonResponse(403, { success: false, message: 'Forbidden' }),
       {
         status: ProfileStatus.loaded,
-        user: AgentModel.of({ id: 'dl-2001', name: 'Stored', email: 's@veltra.test', role: 'dealer' }),
+        // The keys hold no phone here, and never an address or pincode: a save must not send them.
+        user: AgentModel.partial({ id: 'dl-2001', name: 'Stored', email: 's@veltra.test', role: 'dealer' }),
       },
     ],
     [
@@ -325,6 +328,33 @@ describe('updating the profile', () => {
     expect(store.getString('dealer_phone')).toBe('9000000009');
     // The e-mail stays as the fetch stored it.
     expect(store.getString('user_email')).toBe('dealer@veltra.test');
+  });
+
+  it('leaves out the fields the save does not carry', async () => {
+    route('PUT /dealer/agents/dl-2001', (request) =>
+      jsonResponse(200, { success: true, data: { ...record, ...JSON.parse(request.body ?? '{}') } }),
+    );
+    start();
+    await settle();
+    bloc.add(new UpdateProfile('New Name', undefined, '9000000009', undefined, undefined));
+    await settle();
+    expect(http.requests.at(-1)?.body).toBe('{"name":"New Name","phone":"9000000009"}');
+    expect(bloc.state.status).toBe(ProfileStatus.updateSuccess);
+  });
+
+  it('reports a 401 as the end of the session, though the session ends before the answer lands', async () => {
+    route('PUT /dealer/agents/dl-2001', jsonResponse(401, { success: false, message: 'Token expired' }));
+    start();
+    await settle();
+    // As in the app: the token's removal clears the profile at once.
+    watchSessionEnds(prefs, () => bloc.add(new ClearProfile()));
+    bloc.add(new UpdateProfile('N', undefined, '9000000009', undefined, undefined));
+    await settle();
+    expect(store.getString('auth_token')).toBeNull();
+    expect(bloc.state).toMatchObject({
+      status: ProfileStatus.failure,
+      message: 'Session expired. Please log in again.',
+    });
   });
 
   it.each<[string, HttpResponse, string]>([

@@ -33,7 +33,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     for (;;) {
       try {
         const user = await this.repository.getProfile();
-        emit(this.state.copyWith({ status: () => ProfileStatus.loaded, user: () => user }));
+        emit(
+          this.state.copyWith({ status: () => ProfileStatus.loaded, user: () => user, userRead: () => true }),
+        );
         return;
       } catch (error) {
         if (error instanceof SessionChangedError) {
@@ -53,7 +55,13 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   };
 
   private _onUpdateProfileFromLogin = (event: UpdateProfileFromLogin, emit: Emitter<ProfileState>) => {
-    emit(this.state.copyWith({ status: () => ProfileStatus.loaded, user: () => event.user }));
+    emit(
+      this.state.copyWith({
+        status: () => ProfileStatus.loaded,
+        user: () => event.user,
+        userRead: () => false,
+      }),
+    );
   };
 
   private _onUpdateProfile = async (event: UpdateProfile, emit: Emitter<ProfileState>) => {
@@ -71,6 +79,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
           status: () => ProfileStatus.updateSuccess,
           user: () => user,
           message: () => profileUpdatedText,
+          userRead: () => true,
         }),
       );
     } catch (error) {

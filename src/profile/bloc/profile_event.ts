@@ -20,13 +20,14 @@ export class UpdateProfileFromLogin extends ProfileEvent {
   }
 }
 
+/** A save; a field left undefined is not sent, so the server keeps its value. */
 export class UpdateProfile extends ProfileEvent {
   constructor(
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly address: string,
-    readonly pincode: string,
+    readonly name: string | undefined,
+    readonly email: string | undefined,
+    readonly phone: string | undefined,
+    readonly address: string | undefined,
+    readonly pincode: string | undefined,
   ) {
     super();
   }

@@ -16,10 +16,11 @@ export interface ProfileStateChanges {
   status: () => ProfileStatus;
   user?: () => AgentModel;
   message?: () => string;
+  userRead?: () => boolean;
 }
 
 export class ProfileState extends Equatable {
-  static readonly initial = new ProfileState(ProfileStatus.initial, AgentModel.empty, '');
+  static readonly initial = new ProfileState(ProfileStatus.initial, AgentModel.empty, '', false);
 
   private constructor(
     readonly status: ProfileStatus,
@@ -27,6 +28,11 @@ export class ProfileState extends Equatable {
     readonly user: AgentModel,
     /** The text of the last outcome that carries one. */
     readonly message: string,
+    /**
+     * The user is what a profile read or save answered, not the login's handover
+     * or nothing yet: only such a profile may be edited.
+     */
+    readonly userRead: boolean,
   ) {
     super();
   }
@@ -36,10 +42,11 @@ export class ProfileState extends Equatable {
       changes.status(),
       changes.user ? changes.user() : this.user,
       changes.message ? changes.message() : this.message,
+      changes.userRead ? changes.userRead() : this.userRead,
     );
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.user, this.message];
+    return [this.status, this.user, this.message, this.userRead];
   }
 }

@@ -1,17 +1,12 @@
 import { ApiConstants, agentPath } from '@/common/constants/api_constants';
-import { AgentModel } from '@/common/models/agent_model';
+import { AgentModel, EDITABLE_AGENT_FIELDS, type EditableAgentField } from '@/common/models/agent_model';
 import { ApiException, type ApiRepository } from '@/common/repos/api_repository';
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { asJsonMap, isJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
 import { Logger } from '@/common/utils/logger';
 
-export interface ProfileUpdate {
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  pincode: string;
-}
+/** The fields to change; one left out is not sent, so the server keeps its value. */
+export type ProfileUpdate = Partial<Record<EditableAgentField, string>>;
 
 /** A failure whose message is the user-facing text. */
 export class ProfileException extends Error {
@@ -56,6 +51,11 @@ function firstNonNull(map: JsonMap, keys: readonly string[]): unknown {
 export function isForbidden(error: unknown): boolean {
   if (error instanceof ApiException && error.statusCode === 403) return true;
   return String(error).includes('403');
+}
+
+/** A 401 removes the stored token: with none stored now, this failure is the end of the session. */
+function endedTheSession(error: unknown, tokenNow: string | null): boolean {
+  return error instanceof ApiException && error.statusCode === 401 && tokenNow === null;
 }
 
 function describe(error: unknown): string {
@@ -146,13 +146,11 @@ export class ProfileRepository {
     try {
       const userId = this.preferences.getPreference(PrefKeys.userId) ?? '';
       if (userId === '') throw new ProfileException('User ID not found. Please log in again.');
-      const body = {
-        name: update.name,
-        email: update.email,
-        phone: update.phone,
-        address: update.address,
-        pincode: update.pincode,
-      };
+      const body: Record<string, string> = {};
+      for (const field of EDITABLE_AGENT_FIELDS) {
+        const value = update[field];
+        if (value !== undefined) body[field] = value;
+      }
       const reply = await this.api.putRequest(body, agentPath(userId));
       if (reply.success !== true) throw new ProfileException(messageOf(reply) ?? 'Failed to update profile');
 
@@ -170,7 +168,8 @@ export class ProfileRepository {
       this.storeInBackground(entries);
       return profile;
     } catch (error) {
-      this.assertSession(session);
+      // The save's own 401 is what ended the session: its text says so.
+      if (!endedTheSession(error, this.session())) this.assertSession(session);
       this.logger.warn('updateProfile', describe(error));
       throw error;
     }
@@ -199,12 +198,12 @@ export class ProfileRepository {
     const name = read(PrefKeys.dealerName);
     const phone = read(PrefKeys.dealerPhone);
     if (name === '' && phone === '') return undefined;
-    return AgentModel.of({
-      id: read(PrefKeys.userId),
-      name,
-      email: read(PrefKeys.userEmail),
-      phone,
-      role: read(PrefKeys.userRole),
-    });
+    // The keys hold no address or pincode, and a key not stored says nothing of the server's value.
+    const known: Partial<Record<EditableAgentField, string>> = {};
+    if (name !== '') known.name = name;
+    if (phone !== '') known.phone = phone;
+    const email = read(PrefKeys.userEmail);
+    if (email !== '') known.email = email;
+    return AgentModel.partial({ id: read(PrefKeys.userId), role: read(PrefKeys.userRole), ...known });
   }
 }

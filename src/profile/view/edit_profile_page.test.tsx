@@ -32,12 +32,14 @@ function mount(profile: Partial<typeof PROFILE> = PROFILE) {
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const stateOf = (status: ProfileStatus, fields: Partial<typeof PROFILE>, message = '') =>
+const stateOf = (status: ProfileStatus, fields: Partial<typeof PROFILE>, message = '', read = true) =>
   ProfileState.initial.copyWith({
     status: () => status,
     user: () => AgentModel.of(fields),
     message: () => message,
+    userRead: () => read,
   });
+const done = () => screen.queryByRole('button', { name: 'DONE' });
 
 describe('EditProfilePage', () => {
   it('fills the fields from the profile, the e-mail from the session when the profile has none', () => {
@@ -65,13 +67,51 @@ describe('EditProfilePage', () => {
     ]);
   });
 
-  it('asks for the profile when none is known and fills the fields when it arrives', () => {
+  it('edits nothing until the profile was read: a failed read shows its text and Retry, not DONE', () => {
     const app = mount({});
     expect(app.profileEvents).toEqual([new FetchProfile()]);
-    expect(field('Name').value).toBe('');
+    expect(screen.getByRole('progressbar', { name: 'Loading the profile' })).toBeInTheDocument();
+    expect(done()).toBeNull();
+
+    const failed = stateOf(ProfileStatus.failure, {}, 'No internet connection.', false);
+    act(() => app.profile.set(failed));
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection.');
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(done()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(app.profileEvents).toEqual([new FetchProfile(), new FetchProfile()]);
+
+    // The login's handover is no read either.
+    act(() => app.profile.set(stateOf(ProfileStatus.loaded, PROFILE, '', false)));
+    expect(done()).toBeNull();
     act(() => app.profile.set(stateOf(ProfileStatus.loaded, { ...PROFILE, email: 'm@veltra.test' })));
     expect(field('Name').value).toBe('Meera Iyer');
     expect(field('Email').value).toBe('m@veltra.test');
+    expect(done()).toBeInTheDocument();
+  });
+
+  it('saves a profile rebuilt from the session without the fields it lacks', () => {
+    const app = mount({});
+    const rebuilt = AgentModel.partial({ id: 'dl-2001', name: 'Meera Iyer', phone: '9000000002' });
+    act(() =>
+      app.profile.set(
+        ProfileState.initial.copyWith({
+          status: () => ProfileStatus.loaded,
+          user: () => rebuilt,
+          userRead: () => true,
+        }),
+      ),
+    );
+    // The stored e-mail fills the field; typed over, it is sent.
+    expect(field('Email').value).toBe('stored@veltra.test');
+    fireEvent.change(field('Name'), { target: { value: 'Meera Rao' } });
+    fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+    fireEvent.change(field('Email'), { target: { value: 'm@veltra.test' } });
+    fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+    expect(app.profileEvents.slice(1)).toEqual([
+      new UpdateProfile('Meera Rao', undefined, '9000000002', undefined, undefined),
+      new UpdateProfile('Meera Rao', 'm@veltra.test', '9000000002', undefined, undefined),
+    ]);
   });
 
   it('stays with the typed fields on a failure and goes back after a success', () => {
@@ -88,6 +128,16 @@ describe('EditProfilePage', () => {
     );
     expect(AppSnackBar.current).toMatchObject({ message: 'Profile updated successfully!', type: 'success' });
     expect(app.navigator.currentPath).toBe(RoutePaths.profile);
+  });
+
+  it('tells a save that ended the session, though the profile was cleared before its answer', () => {
+    const app = mount();
+    fireEvent.change(field('Phone'), { target: { value: '9876543210' } });
+    fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+    act(() => app.profile.set(ProfileState.initial));
+    const expired = 'Session expired. Please log in again.';
+    act(() => app.profile.set(stateOf(ProfileStatus.failure, {}, expired, false)));
+    expect(AppSnackBar.current).toMatchObject({ message: expired, type: 'error' });
   });
 
   it('copies the four lines and says so', async () => {

@@ -1,5 +1,5 @@
 import { RoutePaths } from '@/app/route_paths';
-import type { AgentModel } from '@/common/models/agent_model';
+import { type AgentModel, EDITABLE_AGENT_FIELDS, type EditableAgentField } from '@/common/models/agent_model';
 
 /** What a side-panel item does when tapped. */
 export type PanelAction =
@@ -63,6 +63,32 @@ export function editTextsOf(user: AgentModel, storedEmail: string | null): EditT
     Address: user.address,
     Email: user.email !== '' ? user.email : (storedEmail ?? ''),
   };
+}
+
+const FIELD_LABELS: Readonly<Record<EditableAgentField, EditField>> = {
+  name: 'Name',
+  email: 'Email',
+  phone: 'Phone',
+  address: 'Address',
+  pincode: 'Pincode',
+};
+
+/**
+ * What a save sends: the fields the profile holds, as they stand, and those the
+ * user changed. A field the profile lacks and the user left alone is left out,
+ * so the server keeps its value instead of the empty text shown for it.
+ */
+export function savedFields(
+  texts: EditTexts,
+  filled: EditTexts,
+  user: AgentModel,
+): Partial<Record<EditableAgentField, string>> {
+  const update: Partial<Record<EditableAgentField, string>> = {};
+  for (const field of EDITABLE_AGENT_FIELDS) {
+    const label = FIELD_LABELS[field];
+    if (user.holds(field) || texts[label] !== filled[label]) update[field] = texts[label];
+  }
+  return update;
 }
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;

@@ -3,7 +3,7 @@
  * session values. Pure, so the rules can be read (and tested) apart from the view.
  */
 import type { OrderModel } from '@/common/models/order_model';
-import { parseDateTime } from '@/common/utils/date_only';
+import { formatDayMonthYear, parseDateTime, twoDigits } from '@/common/utils/date_only';
 import { groupIndianDigits, wholeNumberText } from '@/common/utils/indian_grouping';
 import { isJsonMap, type JsonMap, textOf } from '@/common/utils/json_readers';
 
@@ -28,7 +28,6 @@ export interface Ownership {
   readonly phone: string;
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
 const FIRST_DIGITS = /\d+/;
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
@@ -53,13 +52,13 @@ export function titleOf(order: OrderModel): string {
 
 /** "07-03-2026" of the local day. */
 export function formatDay(date: Date): string {
-  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
+  return formatDayMonthYear(date, '-');
 }
 
 /** "02:05 PM": a two-digit 12-hour clock. */
 export function formatClock(hour: number, minute: number): string {
   const shown = hour % 12 === 0 ? 12 : hour % 12;
-  return `${pad2(shown)}:${pad2(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${twoDigits(shown)}:${twoDigits(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The order's date and time, "-" for both when its timestamp does not read. */
@@ -78,7 +77,7 @@ export function ticketType(order: OrderModel): string {
 
 export function quantityText(order: OrderModel): string {
   const first = order.items[0];
-  return first ? pad2(Math.trunc(first.totalQuantity)) : '-';
+  return first ? twoDigits(Math.trunc(first.totalQuantity)) : '-';
 }
 
 export function ticketPrice(order: OrderModel): string {

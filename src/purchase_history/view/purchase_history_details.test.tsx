@@ -101,13 +101,37 @@ describe('PurchaseHistoryDetails', () => {
     expect(platform.share.files[0]).toEqual({ name: 'purchase_details.png', type: 'image/png', data: png });
   });
 
-  it('a failed share prints one line and shows nothing; no image shares nothing', async () => {
+  it('shares one at a time: a tap while the sheet is open starts nothing', async () => {
+    toBlob.mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
+    const { platform } = open(WON);
+    let close = () => {};
+    const shareFile = vi.spyOn(platform.share, 'shareFile').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = () => resolve('shared');
+        }),
+    );
+    const tap = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
+    await tap();
+    await vi.waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    await tap();
+    expect(toBlob).toHaveBeenCalledTimes(1);
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    await tap();
+    await vi.waitFor(() => expect(shareFile).toHaveBeenCalledTimes(2));
+    await act(async () => close());
+  });
+
+  it('a failed share leaves one error line, in a release build too, and shows nothing', async () => {
     const { platform } = open(WON);
     const lines: string[] = [];
-    setLogSink((_level, line) => lines.push(line));
+    // As in a release build: leveled lines are dropped.
+    setLogSink((level, line) => lines.push(`${level} ${line}`), false);
     toBlob.mockRejectedValueOnce(new Error('canvas tainted'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
-    await vi.waitFor(() => expect(lines).toContain('Error sharing screenshot: Error: canvas tainted'));
+    await vi.waitFor(() => expect(lines).toEqual(['error Error sharing screenshot: Error: canvas tainted']));
+    expect(screen.queryByRole('status')).toBeNull();
     toBlob.mockResolvedValueOnce(null);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
     expect(platform.share.files).toEqual([]);

@@ -1,5 +1,5 @@
 import { lazyModule } from '@/common/utils/lazy_loader';
-import { printLine } from '@/common/utils/logger';
+import { printError } from '@/common/utils/logger';
 import { platform } from '@/platform/platform';
 
 /** Rendering a page part to an image is only needed once someone shares; it loads then. */
@@ -8,8 +8,21 @@ const htmlToImage = lazyModule(() => import('html-to-image'));
 export const SHARE_FILE_NAME = 'purchase_details.png';
 const PIXEL_RATIO = 3;
 
-/** Renders `boundary` to a PNG and hands it to the share sheet alone. Failures only print a line. */
-export async function _shareScreenshot(boundary: HTMLElement | null): Promise<void> {
+let running: Promise<void> | null = null;
+
+/**
+ * Renders `boundary` to a PNG and hands it to the share sheet alone. One share at
+ * a time: a tap while one runs (its picture being drawn or its sheet open) joins it.
+ * Failures only leave a line, kept in release builds too (it names no buyer).
+ */
+export function _shareScreenshot(boundary: HTMLElement | null): Promise<void> {
+  running ??= shareOnce(boundary).finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function shareOnce(boundary: HTMLElement | null): Promise<void> {
   try {
     if (!boundary) return;
     const { toBlob } = await htmlToImage();
@@ -17,6 +30,6 @@ export async function _shareScreenshot(boundary: HTMLElement | null): Promise<vo
     if (!png) return;
     await platform().share.shareFile({ name: SHARE_FILE_NAME, type: 'image/png', data: png });
   } catch (error) {
-    printLine(`Error sharing screenshot: ${String(error)}`);
+    printError(`Error sharing screenshot: ${String(error)}`);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/common/repos/api_repository';
 import type { JsonMap } from '@/common/utils/json_readers';
+import { setLogSink } from '@/common/utils/logger';
 import { drawMoment, ResultInnerBloc, type RoundResultSource } from './result_inner_bloc';
 import { ResultInnerLoadRequested, ResultInnerLowerPrizeExpandToggled } from './result_inner_event';
 import { type ResultInnerState, ResultInnerStatus } from './result_inner_state';
@@ -113,12 +114,17 @@ describe('ResultInnerBloc', () => {
     expect(bloc.state.detail).toBe(detail);
   });
 
-  it('a malformed result is a failure', async () => {
+  it("a malformed result is a failure in the app's words, its detail in the log", async () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line), true);
     const { source, bloc } = setUp();
     source.reply = { prizes: [{ prize_rank: '1' }] };
     bloc.add(load('3:00 PM'));
     await settle();
+    setLogSink(null);
     expect(bloc.state.status).toBe(ResultInnerStatus.failure);
+    expect(bloc.state.errorMessage).toBe('The server sent data the app could not read. Please try again.');
+    expect(lines).toEqual([expect.stringContaining('Expected "prize_rank" to be an integer, got text')]);
   });
 
   it('drops the late failure of an earlier load once a newer load has answered', async () => {

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { DrawResultDetail } from '@/common/models/result_inner_model';
+import { keptErrorText } from '@/common/utils/clean_error_message';
 import type { JsonMap } from '@/common/utils/json_readers';
 import {
   type ResultInnerEvent,
@@ -88,7 +89,7 @@ export class ResultInnerBloc extends Bloc<ResultInnerEvent, ResultInnerState> {
       emit(this.state.copyWith({ status: ResultInnerStatus.success, detail }));
     } catch (error) {
       if (load !== this.loadGeneration) return;
-      emit(this.state.copyWith({ status: ResultInnerStatus.failure, errorMessage: String(error) }));
+      emit(this.state.copyWith({ status: ResultInnerStatus.failure, errorMessage: keptErrorText(error) }));
     }
   };
 

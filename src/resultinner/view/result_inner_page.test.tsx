@@ -6,7 +6,7 @@ import { sl } from '@/common/services/service_locator';
 import type { JsonMap } from '@/common/utils/json_readers';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { setUpScreens } from '@/main_navigation/view/screen_test_harness';
-import { _isResultInnerNetworkError, ResultInnerScreen } from './result_inner_page';
+import { ResultInnerScreen } from './result_inner_page';
 
 const PAGE = 'https://results.example.test/kerala/1500';
 const RESULT: JsonMap = {
@@ -83,35 +83,44 @@ describe('ResultInnerScreen', () => {
     expect(platform.webView.last?.loads).toEqual([PAGE]);
   });
 
-  it('shows a refused reply without "Exception: ", and nothing for a network failure', async () => {
-    let reply: () => Promise<JsonMap> = () => Promise.reject(new ApiException('Failed to fetch result'));
+  const failing = (error: Error) => () => Promise.reject(error);
+  it.each<[string, () => Promise<JsonMap>, RegExp]>([
+    [
+      'a refused reply, without "Exception: "',
+      failing(new ApiException('Failed to fetch result')),
+      /^Failed/,
+    ],
+    ['a dropped connection while online', failing(new ApiException('Network error. Please try again.')), /./],
+    ['a time-out while online', failing(new ApiException('Connection timed out.')), /./],
+    [
+      'a malformed result, as the app words it',
+      async () => ({ prizes: { rank: 1 } }),
+      /^The server sent data the app could not read\. Please try again\./,
+    ],
+  ])('shows %s, with "Retry" that loads again', async (_label, failure, text) => {
+    let reply = failure;
     const { calls } = await openResult(() => reply());
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Failed to fetch result$/);
-    reply = () => Promise.reject(new Error('Network error. Please try again.'));
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/Exception|JsonReadError|prizes/);
+    reply = async () => RESULT;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(calls).toHaveLength(2);
+    expect(screen.getByRole('region', { name: '1ST PRIZE' })).toBeInTheDocument();
+  });
+
+  it('loads again when the connection returns', async () => {
+    let reply: () => Promise<JsonMap> = () => Promise.reject(new ApiException('__NO_INTERNET__'));
+    const { calls } = await openResult(() => reply());
+    reply = async () => RESULT;
     await act(async () => NetworkReloadNotifier.instance.reload());
     expect(calls).toHaveLength(2);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('region', { name: '1ST PRIZE' })).toBeInTheDocument();
   });
 
   it('tells an upcoming draw apart from an unpublished one', async () => {
     await openResult(async () => ({}));
     // The draw day is long past: the result is late, not upcoming.
     expect(screen.getByText('Result Not Published')).toBeInTheDocument();
-  });
-});
-
-describe('_isResultInnerNetworkError', () => {
-  it.each([
-    [undefined, true, true],
-    ['', true, true],
-    ['Exception: __NO_INTERNET__', true, true],
-    ['Network error. Please try again.', true, true],
-    ['Lost CONNECTION to server', true, true],
-    ['HttpNetworkError: failed', true, true],
-    ['Exception: Failed to fetch result', true, false],
-    ['Exception: Failed to fetch result', false, true],
-  ])('%j while online=%s is %s', (message, online, network) => {
-    expect(_isResultInnerNetworkError(message, () => online)).toBe(network);
   });
 });

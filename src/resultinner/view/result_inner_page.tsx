@@ -8,9 +8,10 @@ import { BlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import type { LowerPrizeTier } from '@/common/models/result_inner_model';
 import { useNavigator } from '@/common/navigation';
 import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
-import { NetworkService } from '@/common/services/network_service';
 import { getIt } from '@/common/services/setup_locator';
+import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
+import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { ResultInnerBloc } from '../bloc/result_inner_bloc';
 import { ResultInnerLoadRequested, ResultInnerLowerPrizeExpandToggled } from '../bloc/result_inner_event';
@@ -25,25 +26,6 @@ import { ThirdMajorPrizeCard } from './widgets/result_inner_third_price';
 import { NumberChip } from './widgets/result_inner_winning_number';
 import { TierMark } from './widgets/result_medals';
 import { ResultWebViewPage } from './widgets/result_web_view';
-
-const TRANSPORT_HINTS = [
-  '__no_internet__',
-  'network error',
-  'connection',
-  'httpnetworkerror',
-  'networkerror',
-];
-
-/** A failure the no-internet overlay speaks for: the body stays empty. */
-export function _isResultInnerNetworkError(
-  message: string | undefined,
-  isConnected: () => boolean = () => NetworkService.instance.isConnected,
-): boolean {
-  if (message === undefined || message === '') return true;
-  const lower = message.toLowerCase();
-  if (TRANSPORT_HINTS.some((hint) => lower.includes(hint))) return true;
-  return !isConnected();
-}
 
 /** A collapsed tier shows its first row. */
 const COLLAPSED_NUMBERS = 4;
@@ -65,19 +47,23 @@ export function ResultInnerScreen(props: ResultInnerArgs): ReactNode {
 function ResultInnerView({ lotteryId, roundId, lotteryName, drawTime, drawDate, drawId }: ResultInnerArgs) {
   const bloc = useBloc(ResultInnerBloc);
   const state = useBlocState(bloc);
-
-  useEffect(() => {
-    const _onNetworkReload = () => {
-      bloc.add(new ResultInnerLoadRequested(lotteryId, roundId, drawDate, drawTime));
-    };
-    return NetworkReloadNotifier.instance.addListener(_onNetworkReload);
+  const reload = useCallback(() => {
+    bloc.add(new ResultInnerLoadRequested(lotteryId, roundId, drawDate, drawTime));
   }, [bloc, lotteryId, roundId, drawDate, drawTime]);
+
+  useEffect(() => NetworkReloadNotifier.instance.addListener(reload), [reload]);
 
   return (
     <div className={styles.page}>
       <AppBarTextWithBack title={lotteryName} />
       <div className={styles.body}>
-        <ResultInnerBody state={state} drawId={drawId} drawTime={drawTime} drawDate={drawDate} />
+        <ResultInnerBody
+          state={state}
+          drawId={drawId}
+          drawTime={drawTime}
+          drawDate={drawDate}
+          onRetry={reload}
+        />
       </div>
     </div>
   );
@@ -88,6 +74,7 @@ interface BodyProps {
   drawId: string;
   drawTime: string;
   drawDate: Date;
+  onRetry: () => void;
 }
 
 function Notice({ icon, title, lines }: { icon: ReactNode; title: string; lines: string }): ReactNode {
@@ -100,7 +87,7 @@ function Notice({ icon, title, lines }: { icon: ReactNode; title: string; lines:
   );
 }
 
-function ResultInnerBody({ state, drawId, drawTime, drawDate }: BodyProps): ReactNode {
+function ResultInnerBody({ state, drawId, drawTime, drawDate, onRetry }: BodyProps): ReactNode {
   const bloc = useBloc(ResultInnerBloc);
   const navigator = useNavigator();
   switch (state.status) {
@@ -130,13 +117,14 @@ function ResultInnerBody({ state, drawId, drawTime, drawDate }: BodyProps): Reac
         />
       );
     case ResultInnerStatus.failure:
-      if (_isResultInnerNetworkError(state.errorMessage)) return null;
+      // Every failure, a dropped connection or a time-out while online too: offline, the
+      // no-internet overlay covers it and the connection's return loads again.
       return (
-        <div className={styles.centre}>
-          <p className={styles.error} role="alert">
-            {(state.errorMessage ?? '').replaceAll('Exception: ', '')}
-          </p>
-        </div>
+        <LoadErrorPanel
+          className={styles.centre}
+          message={cleanErrorMessage(state.errorMessage ?? '')}
+          onRetry={onRetry}
+        />
       );
     case ResultInnerStatus.success:
       break;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { getIt } from '@/common/services/setup_locator';
+import { initialOf } from '@/common/utils/name_initial';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { RefreshScrollView } from '@/lottery_games/view/buy_tickets/widgets/refresh_scroll_view';
@@ -9,7 +10,7 @@ import { SearchBloc } from '../bloc/search_bloc';
 import { FetchSearchCustomers, SearchQueryChanged } from '../bloc/search_event';
 import { SearchStatus } from '../bloc/search_state';
 import styles from './search_screen.module.css';
-import { CustomerSearchCard, initialOf } from './widget/customer_search_card';
+import { CustomerSearchCard } from './widget/customer_search_card';
 
 export interface SearchScreenProps {
   /** The bloc to show; the locator's by default. */

@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/common/bloc';
 import { BonusData } from '@/common/models/bonus_status_model';
 import { SettlementModel } from '@/common/models/settlement_model';
+import { formatDateOnly } from '@/common/utils/date_only';
 import { setUpScreens } from '@/main_navigation/view/screen_test_harness';
 import { SettlementBloc } from '../bloc/settlement_bloc';
 import { LoadSettlementEvent } from '../bloc/settlement_event';
 import type { SettlementRepository } from '../repo/settlement_repo';
 import { SettlementPage } from './settlement_page';
-import { formatDate } from './widgets/settlement_rules';
 
 async function openSettlement(getSettlement: () => Promise<SettlementModel>) {
   const repository = { getSettlement } as unknown as SettlementRepository;
@@ -66,7 +66,7 @@ describe('SettlementPage', () => {
     expect(bars()).toEqual(['100', '0', '0', '0', '0']);
     fireEvent.click(within(card).getByRole('tab', { name: 'Daily' }));
     expect(card.textContent).toContain('Daily Earnings');
-    expect(card.textContent).toContain(`Selected Date${formatDate(new Date())}`);
+    expect(card.textContent).toContain(`Selected Date${formatDateOnly(new Date())}`);
     expect(loads).toBe(1);
     expect(screen.getByRole('region', { name: 'Commission Structure' }).textContent).toContain('₹50000');
   });

@@ -1,6 +1,6 @@
 import type { AmountRequestModel } from '@/common/models/amount_request_model';
 import type { TransactionModel } from '@/common/models/wallet_model';
-import { parseDateTime } from '@/common/utils/date_only';
+import { parseDateTime, twoDigits } from '@/common/utils/date_only';
 import { MONTH_NAMES } from '@/common/utils/month_names';
 
 /** Records by calendar month, months and records in the order the server sent them. */
@@ -86,13 +86,11 @@ export function formatTransactionAmount(txn: Pick<TransactionModel, 'type' | 'am
   return `${isCredit(txn) ? '+' : '-'} ₹${wholeRupees(Math.abs(txn.amount))}`;
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /** "january 5, 03:45pm". */
 export function formatRowDate(date: Date): string {
   const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   const period = date.getHours() < 12 ? 'am' : 'pm';
-  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${pad2(hour12)}:${pad2(date.getMinutes())}${period}`.toLowerCase();
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${twoDigits(hour12)}:${twoDigits(date.getMinutes())}${period}`.toLowerCase();
 }
 
 /** The last 12 characters of an id (all of it when shorter). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/common/bloc';
 import { AmountRequestListModel, AmountRequestModel } from '@/common/models/amount_request_model';
 import { TransactionModel, WalletModel } from '@/common/models/wallet_model';
@@ -10,11 +10,30 @@ import { TransactionScreen } from './transaction_screen';
 
 const PATH = '/transaction';
 
-function repositoryWith(transactions: number, requests: number, failRequests = false) {
+// The virtual list draws what fits its scroller; jsdom lays nothing out.
+const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+});
+afterAll(() => {
+  if (saved) Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved);
+  else Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+});
+
+const never = () => new Promise<never>(() => {});
+
+interface Replies {
+  failRequests?: boolean;
+  /** Which read never answers. */
+  pending?: 'wallet' | 'requests';
+}
+
+function repositoryWith(transactions: number, requests: number, replies: Replies = {}) {
   const calls: string[] = [];
   const repository = {
     async getWallet(page: number, limit: number) {
       calls.push(`getWallet(${page},${limit})`);
+      if (replies.pending === 'wallet') await never();
       // The wallet answers after the requests, as a slower read would.
       await new Promise((resolve) => setTimeout(resolve, 5));
       const list = Array.from(
@@ -35,7 +54,8 @@ function repositoryWith(transactions: number, requests: number, failRequests = f
     },
     async getAmountRequests() {
       calls.push('getAmountRequests()');
-      if (failRequests) throw new Error('Exception: Failed to fetch history');
+      if (replies.pending === 'requests') await never();
+      if (replies.failRequests) throw new Error('Exception: Failed to fetch history');
       return new AmountRequestListModel({
         requests: Array.from({ length: requests }, (_, i) =>
           AmountRequestModel.fromJson({ _id: `ar-${i}`, amount: 50, status: 'approved' }),
@@ -49,8 +69,8 @@ function repositoryWith(transactions: number, requests: number, failRequests = f
   return { calls, repository: repository as unknown as WalletRepository };
 }
 
-async function open(showTransactions: boolean, transactions = 3, requests = 2, failRequests = false) {
-  const { calls, repository } = repositoryWith(transactions, requests, failRequests);
+async function open(showTransactions: boolean, transactions = 3, requests = 2, replies: Replies = {}) {
+  const { calls, repository } = repositoryWith(transactions, requests, replies);
   const bloc = new WalletBloc(repository);
   const app = setUpScreens({
     initialPath: '/dynamicpage',
@@ -93,8 +113,27 @@ describe('TransactionScreen', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  it.each<[boolean, 'wallet' | 'requests', string]>([
+    [true, 'wallet', 'No transactions found'],
+    [false, 'requests', 'No requests found'],
+  ])(
+    'with the flag %s shows a spinner while the %s read is on its way, never %s',
+    async (flag, pending, text) => {
+      await open(flag, 0, 0, { pending });
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
+  it('draws only the rows near the screen of a long list', async () => {
+    await open(true, 200);
+    const drawn = screen.getByRole('list', { name: 'Transactions' }).querySelectorAll('li').length;
+    expect(drawn).toBeGreaterThan(4);
+    expect(drawn).toBeLessThan(60);
+  });
+
   it('shows a failed request read with "Retry", though the wallet read succeeded after it', async () => {
-    await open(false, 3, 0, true);
+    await open(false, 3, 0, { failRequests: true });
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch history');
     expect(screen.queryByText('No requests found')).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
@@ -118,7 +157,7 @@ describe('TransactionScreen', () => {
   ])('scrolled %d px of 1000 shows %s', async (offset, button) => {
     await open(true, 30);
     const scroller = screen
-      .getByLabelText('March 2025')
+      .getByRole('list', { name: 'Transactions' })
       .closest('[data-testid="pull-to-refresh"]') as HTMLElement;
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 });
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });

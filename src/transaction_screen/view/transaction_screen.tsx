@@ -6,13 +6,13 @@ import type { TransactionModel } from '@/common/models/wallet_model';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { useBlockVirtualizer } from '@/common/widgets/block_virtualizer';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { onViewportResize } from '@/platform/viewport';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
-import { type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
-import { useAmountRequestReadFailure } from '@/wallet/view/use_wallet_read_failure';
+import { isReading, type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
 import {
   formatMonthTotal,
   formatRowDate,
@@ -31,6 +31,7 @@ const WALLET_PAGE_SIZE = 50;
 /** The jump button shows once the list is scrolled past this, in px. */
 export const JUMP_BUTTON_OFFSET_PX = 150;
 const JUMP_DURATION_MS = 600;
+const END_PADDING_PX = 24;
 
 export interface TransactionScreenProps {
   /** True: the wallet's transactions; false: the credit requests. */
@@ -71,38 +72,32 @@ function Body({
   transactionsMode: boolean;
   bloc: WalletBloc;
 }): ReactNode {
-  const readFailure = useAmountRequestReadFailure(bloc);
   const source = transactionsMode ? state.wallet.transactions : state.amountRequests.requests;
-  const groups = useMemo(
+  // Each mode follows its own read: the shared status also moves with the other one.
+  const readStatus = transactionsMode ? state.balanceStatus : state.amountRequestsStatus;
+  const rows = useMemo(
     () =>
       transactionsMode
-        ? groupTransactions(state.wallet.transactions)
-        : groupRequests(state.amountRequests.requests),
+        ? monthRows(groupTransactions(state.wallet.transactions), 'transaction')
+        : monthRows(groupRequests(state.amountRequests.requests), 'request'),
     [transactionsMode, state.wallet.transactions, state.amountRequests.requests],
   );
 
-  if (state.status === WalletStatus.loading) {
-    return (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  }
   if (source.length === 0) {
-    // Transactions: the wallet read's own status. Requests: a failure this opening saw, as the
-    // shared status may have moved on to the wallet read's success since.
-    const failure = transactionsMode
-      ? state.balanceStatus === WalletStatus.failure
-        ? state.message
-        : null
-      : (readFailure.failure ?? (state.status === WalletStatus.failure ? state.message : null));
-    if (failure !== null) {
-      const retry = () => {
-        readFailure.reset();
-        fetchBoth(bloc);
-      };
+    if (isReading(readStatus)) {
       return (
-        <LoadErrorPanel className={styles.center} message={cleanErrorMessage(failure)} onRetry={retry} />
+        <div className={styles.center}>
+          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        </div>
+      );
+    }
+    if (readStatus === WalletStatus.failure) {
+      return (
+        <LoadErrorPanel
+          className={styles.center}
+          message={cleanErrorMessage(state.message)}
+          onRetry={() => fetchBoth(bloc)}
+        />
       );
     }
     return (
@@ -112,21 +107,74 @@ function Body({
   const refresh = async () => {
     bloc.add(transactionsMode ? new FetchWallet(1, WALLET_PAGE_SIZE) : new FetchAmountRequests());
   };
-  return <MonthList groups={groups} transactionsMode={transactionsMode} onRefresh={refresh} />;
+  return <MonthList rows={rows} label={transactionsMode ? 'Transactions' : 'Requests'} onRefresh={refresh} />;
 }
 
+/** A month's heading, or one record under it. */
+type MonthRow =
+  | { kind: 'heading'; key: string; total: number }
+  | { kind: 'transaction'; key: string; record: TransactionModel }
+  | { kind: 'request'; key: string; record: AmountRequestModel };
+
+/** The months as one list: each heading followed by its records. */
+function monthRows(groups: MonthGroups<TransactionModel>, kind: 'transaction'): MonthRow[];
+function monthRows(groups: MonthGroups<AmountRequestModel>, kind: 'request'): MonthRow[];
+function monthRows(
+  groups: MonthGroups<TransactionModel> | MonthGroups<AmountRequestModel>,
+  kind: 'transaction' | 'request',
+): MonthRow[] {
+  const rows: MonthRow[] = [];
+  for (const month of groups.keys) {
+    rows.push({ kind: 'heading', key: month, total: groups.totals.get(month) ?? 0 });
+    const records = (groups.records.get(month) ?? []) as readonly (TransactionModel | AmountRequestModel)[];
+    // The id alone may repeat across a replaced page.
+    records.forEach((record, index) => {
+      const key = `${month}:${index}:${record.id}`;
+      rows.push(
+        kind === 'transaction'
+          ? { kind, key, record: record as TransactionModel }
+          : { kind, key, record: record as AmountRequestModel },
+      );
+    });
+  }
+  return rows;
+}
+
+const ROW_ESTIMATES: Record<MonthRow['kind'], number> = { heading: 56, transaction: 124, request: 124 };
+
 interface MonthListProps {
-  groups: MonthGroups<TransactionModel> | MonthGroups<AmountRequestModel>;
-  transactionsMode: boolean;
+  rows: readonly MonthRow[];
+  label: string;
   onRefresh: () => Promise<void>;
 }
 
-function MonthList({ groups, transactionsMode, onRefresh }: MonthListProps): ReactNode {
+function MonthList({ rows, label, onRefresh }: MonthListProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [showJump, setShowJump] = useState(false);
   const [pastHalf, setPastHalf] = useState(false);
   const animation = useRef<number | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
+
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const estimateSize = useCallback((index: number) => ROW_ESTIMATES[rows[index]?.kind ?? 'heading'], [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // A row not laid out (yet) keeps its estimate.
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      return height > 0 ? height : estimateSize(Number((element as HTMLElement).dataset.index));
+    },
+    [estimateSize],
+  );
+  const virtualizer = useBlockVirtualizer({
+    count: rows.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    measureElement,
+    paddingEnd: END_PADDING_PX,
+    overscan: 2,
+  });
 
   const onScroll = () => {
     const element = scrollRef.current;
@@ -161,24 +209,23 @@ function MonthList({ groups, transactionsMode, onRefresh }: MonthListProps): Rea
         scrollRef={scrollRef}
         onScroll={onScroll}
       >
-        <div className={styles.months}>
-          {groups.keys.map((key) => (
-            <section key={key} className={styles.month} aria-label={key}>
-              <MonthHeading monthKey={key} total={groups.totals.get(key) ?? 0} />
-              {transactionsMode
-                ? ((groups.records.get(key) ?? []) as readonly TransactionModel[]).map((txn, index) => (
-                    // Lists only grow at their end; the id alone may repeat across a replaced page.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                    <TransactionCard key={`${index}:${txn.id}`} txn={txn} />
-                  ))
-                : ((groups.records.get(key) ?? []) as readonly AmountRequestModel[]).map((request, index) => (
-                    // Lists only grow at their end; the id alone may repeat across a replaced page.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                    <RequestCard key={`${index}:${request.id}`} request={request} />
-                  ))}
-            </section>
-          ))}
-        </div>
+        <ul className={styles.months} style={{ height: virtualizer.getTotalSize() }} aria-label={label}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            if (!row) return null;
+            return (
+              <li
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className={styles.monthRow}
+                style={{ top: item.start }}
+              >
+                <MonthRowView row={row} />
+              </li>
+            );
+          })}
+        </ul>
       </PullToRefresh>
       {showJump && (
         <button
@@ -192,6 +239,17 @@ function MonthList({ groups, transactionsMode, onRefresh }: MonthListProps): Rea
       )}
     </>
   );
+}
+
+function MonthRowView({ row }: { row: MonthRow }): ReactNode {
+  switch (row.kind) {
+    case 'heading':
+      return <MonthHeading monthKey={row.key} total={row.total} />;
+    case 'transaction':
+      return <TransactionCard txn={row.record} />;
+    case 'request':
+      return <RequestCard request={row.record} />;
+  }
 }
 
 function MonthHeading({ monthKey, total }: { monthKey: string; total: number }): ReactNode {

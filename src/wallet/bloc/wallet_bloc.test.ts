@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AmountRequestListModel, AmountRequestModel } from '@/common/models/amount_request_model';
 import { ReferralHistoryModel } from '@/common/models/referal_history_model';
 import { TransactionModel, WalletModel } from '@/common/models/wallet_model';
+import { ApiException } from '@/common/repos/api_repository';
+import { serverTimeoutText } from '@/common/utils/clean_error_message';
 import type { WalletRepository } from '../repo/wallet_repository';
 import { WalletBloc } from './wallet_bloc';
 import {
@@ -185,26 +187,45 @@ describe('guards', () => {
     expect(states.length - before.states).toBe(asks ? 1 : 0);
   });
 
-  it('fetches amount requests as page 1 of 20 every time, never skipped', async () => {
+  it('joins a read already running, and reads more only once the running one has landed', async () => {
     bloc.add(new FetchWallet(1, 10));
     bloc.add(new FetchAmountRequests(3, 50));
     bloc.add(new FetchAmountRequests());
-    expect(calls()).toEqual(['getWallet(1,10)', 'getAmountRequests()', 'getAmountRequests()']);
+    expect(calls()).toEqual(['getWallet(1,10)', 'getAmountRequests()']);
     await answer(requests);
-    expect(bloc.state).toMatchObject({ status: 'success', amountRequests: requests });
-    bloc.add(new FetchWallet(1, 10)); // the status is no longer loading
-    expect(repo.calls).toHaveLength(4);
+    expect(bloc.state).toMatchObject({
+      status: 'success',
+      amountRequests: requests,
+      balanceStatus: 'loading',
+    });
+    // The shared status moved on, the wallet read did not: a screen's own fetch joins it.
+    bloc.add(new FetchWallet(1, 10));
+    bloc.add(new FetchWallet(1, 50));
+    expect(calls()).toEqual(['getWallet(1,10)', 'getAmountRequests()']);
+    await answer(walletOf(10), 0);
+    expect(bloc.state).toMatchObject({ balanceStatus: 'loading', hasBalance: true });
+    expect(ids()).toHaveLength(10);
+    expect(calls().at(-1)).toBe('getWallet(1,50)');
+    await answer(walletOf(23));
+    expect(bloc.state).toMatchObject({ balanceStatus: 'success', hasMoreWallet: false });
+    expect(ids()).toHaveLength(23);
   });
 });
 
 describe('the credit request', () => {
-  it('goes requesting, requestSuccess, then refetches the requests', async () => {
+  it('goes requesting, requestSuccess, then reads the requests afresh; one sent meanwhile goes next', async () => {
+    bloc.add(new FetchAmountRequests());
     bloc.add(new SubmitAmountRequest(250.5, 'Purchase'));
     bloc.add(new SubmitAmountRequest(99, 'again'));
-    expect(calls()).toEqual(['requestAmount(Purchase,250.5)']);
+    expect(calls()).toEqual(['getAmountRequests()', 'requestAmount(Purchase,250.5)']);
     await answer(undefined);
-    expect(states.map((s) => s.status)).toEqual(['requesting', 'requestSuccess']);
-    expect(calls()).toEqual(['requestAmount(Purchase,250.5)', 'getAmountRequests()']);
+    const statuses = () => states.map((s) => s.status).filter((s, i, all) => s !== all[i - 1]);
+    expect(statuses()).toEqual(['initial', 'requesting', 'requestSuccess', 'requesting']);
+    // Not joined with the read begun before the request, which would not list it.
+    expect(calls().slice(2)).toEqual(['getAmountRequests()', 'requestAmount(again,99)']);
+    await answer(undefined);
+    expect(statuses().at(-1)).toBe('requestSuccess');
+    await answer(requests, 2);
     await answer(requests);
     expect(bloc.state.status).toBe('success');
   });
@@ -216,6 +237,67 @@ describe('the credit request', () => {
       status: 'requestFailure',
       message: 'You can request at most ₹50000 at a time',
     });
+  });
+});
+
+describe('a credit request without a reply', () => {
+  const lost = () => new ApiException(serverTimeoutText);
+  const listed = (...items: [id: string, amount: number, message: string][]) =>
+    new AmountRequestListModel({
+      requests: items.map(([_id, amount, message]) => AmountRequestModel.fromJson({ _id, amount, message })),
+      total: items.length,
+      page: 1,
+      totalPages: 1,
+    });
+
+  beforeEach(async () => {
+    bloc.add(new FetchAmountRequests());
+    await answer(listed(['ar-1', 300, 'Stock']));
+  });
+
+  const sendLost = async (lookUp: unknown) => {
+    bloc.add(new SubmitAmountRequest(300, 'Stock'));
+    await answer(lost());
+    expect(calls().at(-1)).toBe('getAmountRequests()');
+    await answer(lookUp);
+  };
+
+  it.each<[string, unknown, string]>([
+    // what the server lists afterwards, the outcome
+    ['a new request of that amount and note', listed(['ar-2', 300, ' Stock ']), 'requestSuccess'],
+    ['only the one listed before', listed(['ar-1', 300, 'Stock']), 'requestFailure'],
+    ['another amount', listed(['ar-2', 350, 'Stock']), 'requestFailure'],
+    ['nothing it can read', new Error('Exception: Network error. Please try again.'), 'requestFailure'],
+  ])('counts as sent when the server then lists %s', async (_name, lookUp, outcome) => {
+    await sendLost(lookUp);
+    expect(bloc.state.status).toBe(outcome);
+    if (outcome === 'requestFailure') expect(bloc.state.message).toBe(serverTimeoutText);
+    expect(calls().filter((c) => c.startsWith('requestAmount'))).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string[], string]>([
+    // what the server lists when it is sent again, the calls that follow, the outcome
+    ['listed by now', listed(['ar-2', 300, 'Stock']), [], 'requestSuccess'],
+    ['still not listed', listed(['ar-1', 300, 'Stock']), ['requestAmount(Stock,300)'], 'requesting'],
+    ['a list that cannot be read', new Error('Exception: Server error (502)'), [], 'requestFailure'],
+  ])('sent again is looked for first: %s', async (_name, lookUp, after, outcome) => {
+    await sendLost(listed(['ar-1', 300, 'Stock']));
+    const before = repo.calls.length;
+    bloc.add(new SubmitAmountRequest(300, 'Stock'));
+    expect(calls().slice(before)).toEqual(['getAmountRequests()']);
+    await answer(lookUp);
+    expect(calls().slice(before + 1)).toEqual(after);
+    expect(bloc.state.status).toBe(outcome);
+  });
+
+  it('a refusal with a reply is a failure, and nothing is looked for', async () => {
+    bloc.add(new SubmitAmountRequest(300, 'Stock'));
+    await answer(new ApiException('You can request at most ₹50000 at a time', 400));
+    expect(bloc.state).toMatchObject({
+      status: 'requestFailure',
+      message: 'You can request at most ₹50000 at a time',
+    });
+    expect(calls().at(-1)).toBe('requestAmount(Stock,300)');
   });
 });
 

@@ -36,6 +36,8 @@ export interface WalletStateFields {
   balanceStatus: WalletStatus;
   /** A balance was read in this session: `wallet.balance` is a figure, not the empty model's 0. */
   hasBalance: boolean;
+  /** The credit-request read alone. */
+  amountRequestsStatus: WalletStatus;
 }
 
 export type WalletStateChanges = { readonly [K in keyof WalletStateFields]?: () => WalletStateFields[K] };
@@ -57,6 +59,7 @@ export class WalletState extends Equatable implements WalletStateFields {
     isLoadingMoreReferral: false,
     balanceStatus: WalletStatus.initial,
     hasBalance: false,
+    amountRequestsStatus: WalletStatus.initial,
   });
 
   readonly status: WalletStatus;
@@ -73,6 +76,7 @@ export class WalletState extends Equatable implements WalletStateFields {
   readonly isLoadingMoreReferral: boolean;
   readonly balanceStatus: WalletStatus;
   readonly hasBalance: boolean;
+  readonly amountRequestsStatus: WalletStatus;
 
   private constructor(fields: WalletStateFields) {
     super();
@@ -90,6 +94,7 @@ export class WalletState extends Equatable implements WalletStateFields {
     this.isLoadingMoreReferral = fields.isLoadingMoreReferral;
     this.balanceStatus = fields.balanceStatus;
     this.hasBalance = fields.hasBalance;
+    this.amountRequestsStatus = fields.amountRequestsStatus;
   }
 
   copyWith(changes: WalletStateChanges): WalletState {
@@ -112,6 +117,7 @@ export class WalletState extends Equatable implements WalletStateFields {
       isLoadingMoreReferral: pick('isLoadingMoreReferral'),
       balanceStatus: pick('balanceStatus'),
       hasBalance: pick('hasBalance'),
+      amountRequestsStatus: pick('amountRequestsStatus'),
     });
   }
 
@@ -131,6 +137,7 @@ export class WalletState extends Equatable implements WalletStateFields {
       this.isLoadingMoreReferral,
       this.balanceStatus,
       this.hasBalance,
+      this.amountRequestsStatus,
     ];
   }
 }
@@ -141,6 +148,11 @@ export type BalanceView =
   | { kind: 'stale'; balance: number; message: string }
   | { kind: 'loading' }
   | { kind: 'failed'; message: string };
+
+/** A read still on its way or not begun: there is nothing to show but a spinner yet. */
+export function isReading(status: WalletStatus): boolean {
+  return status === WalletStatus.initial || status === WalletStatus.loading;
+}
 
 /** A failed or pending read never reads as a balance of 0. */
 export function balanceViewOf(state: WalletState): BalanceView {

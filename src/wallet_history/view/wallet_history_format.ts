@@ -1,5 +1,5 @@
 import type { TransactionModel } from '@/common/models/wallet_model';
-import { parseDateTime } from '@/common/utils/date_only';
+import { parseDateTime, twoDigits } from '@/common/utils/date_only';
 import { formatWalletBalance } from '@/common/utils/format_money';
 import { MONTH_ABBREVIATIONS } from '@/common/utils/month_names';
 
@@ -14,8 +14,6 @@ export interface TxnData {
   readonly status: string;
   readonly type: TxnType;
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** Whole rupees, halves away from zero (Math.round sends -0.5 up to 0). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -41,7 +39,7 @@ export function localTimeOf(createdAt: string, now: () => Date = () => new Date(
 /** "Mar 7, 2025 · 09:05" in local time. */
 export function formatDateTime(date: Date): string {
   const month = MONTH_ABBREVIATIONS[date.getMonth()] ?? '';
-  return `${month} ${date.getDate()}, ${date.getFullYear()} · ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${month} ${date.getDate()}, ${date.getFullYear()} · ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 export function mapType(type: string): TxnType {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/common/bloc';
 import { AmountRequestListModel } from '@/common/models/amount_request_model';
@@ -6,6 +6,7 @@ import { ReferralHistoryModel } from '@/common/models/referal_history_model';
 import { TransactionModel, WalletModel } from '@/common/models/wallet_model';
 import { setUpScreens } from '@/main_navigation/view/screen_test_harness';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import type { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { WalletHistoryScreen } from './wallet_history_screen';
 
@@ -41,9 +42,12 @@ const txns = (count: number, from: number) =>
 class FakeWallet {
   readonly calls: string[] = [];
   failWallet = false;
+  /** Until released, every wallet read waits. */
+  walletGate: Promise<void> | undefined;
   constructor(readonly total: number) {}
   async getWallet(page: number, limit: number) {
     this.calls.push(`getWallet(${page},${limit})`);
+    await this.walletGate;
     if (this.failWallet) throw new Error('Exception: Failed to fetch wallet');
     const count = Math.max(0, Math.min(limit, this.total - (page - 1) * limit));
     return WalletModel.empty.copyWith({
@@ -72,11 +76,18 @@ class FakeWallet {
 }
 
 async function open(
-  options: { role?: string; profileRole?: string; total?: number; failWallet?: boolean } = {},
+  options: {
+    role?: string;
+    profileRole?: string;
+    total?: number;
+    failWallet?: boolean;
+    before?: (bloc: WalletBloc, repository: FakeWallet) => Promise<void> | void;
+  } = {},
 ) {
   const repository = new FakeWallet(options.total ?? 25);
   repository.failWallet = options.failWallet ?? false;
   const bloc = new WalletBloc(repository as unknown as WalletRepository);
+  await options.before?.(bloc, repository);
   const role = options.role ?? 'dealer';
   const app = setUpScreens({
     initialPath: '/dynamicpage',
@@ -162,6 +173,25 @@ describe('WalletHistoryScreen', () => {
     ]);
     expect(screen.getByText('Amount request sent successfully!')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opened while the first read is on its way: a spinner, never a figure or "No transactions yet", and that read serves it', async () => {
+    let release = () => {};
+    const { repository } = await open({
+      before: (bloc, fake) => {
+        fake.walletGate = new Promise((resolve) => (release = resolve));
+        bloc.add(new FetchWallet(1, 10)); // the start-up read
+        bloc.add(new FetchAmountRequests());
+      },
+    });
+    const balance = screen.getByRole('region', { name: 'Balance' });
+    expect(within(balance).getByRole('progressbar', { name: 'Loading balance' })).toBeInTheDocument();
+    expect(balance).not.toHaveTextContent('₹');
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await act(async () => release());
+    expect(within(balance).getByText('₹1,234,568')).toBeInTheDocument();
+    expect(repository.calls.filter((c) => c.startsWith('getWallet'))).toEqual(['getWallet(1,10)']);
   });
 
   it('shows a failed wallet read with "Retry" even after the other reads succeed', async () => {

@@ -19,7 +19,7 @@ import {
   FetchWallet,
   SubmitAmountRequest,
 } from '@/wallet/bloc/wallet_event';
-import { balanceViewOf, type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
+import { balanceViewOf, isReading, type WalletState, WalletStatus } from '@/wallet/bloc/wallet_state';
 import { TransactionTile } from './transaction_tile';
 import {
   extractReferralName,
@@ -187,8 +187,8 @@ interface TransactionListProps {
 function TransactionList({ state, scrollRef, onRetry }: TransactionListProps): ReactNode {
   const transactions = state.wallet.transactions;
   if (transactions.length === 0) {
-    if (state.status === WalletStatus.loading) return <Spinner />;
     // The wallet read's own status: the shared one also follows the credit requests.
+    if (isReading(state.balanceStatus)) return <Spinner />;
     if (state.balanceStatus === WalletStatus.failure) {
       return <LoadErrorPanel message={cleanErrorMessage(state.message)} onRetry={onRetry} />;
     }
@@ -232,7 +232,7 @@ function ReferralList({ state, scrollRef, onRetry }: ReferralListProps): ReactNo
         )}
       />
     );
-  } else if (state.referralStatus === WalletStatus.loading) {
+  } else if (isReading(state.referralStatus)) {
     body = <Spinner />;
   } else if (state.referralStatus === WalletStatus.failure) {
     body = <LoadErrorPanel message={cleanErrorMessage(state.message)} onRetry={onRetry} />;

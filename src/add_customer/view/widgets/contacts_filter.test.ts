@@ -1,25 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { _cleanPhone, importableContacts, matchingContacts } from './contacts_filter';
+import { indianMobile, listedContacts, matchingContacts, registeredNumber } from './contacts_filter';
 
 const c = (displayName: string, ...phones: string[]) => ({ displayName, phones });
 
-describe('_cleanPhone', () => {
-  it.each([
+describe('an Indian mobile', () => {
+  it.each<[string, string | null]>([
     ['+91 98765-43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
     ['09876543210', '9876543210'],
-    ['(987) 654 3210', '9876543210'],
-    ['12345', '12345'],
-    ['no digits', ''],
-  ])('%j → %j', (phone, cleaned) => {
-    expect(_cleanPhone(phone)).toBe(cleaned);
+    ['0 98765 43210', '9876543210'],
+    [' 98765\u00a043210 ', '9876543210'],
+    ['9876543210', '9876543210'],
+    // Cut to its last ten digits, each of these would be someone else's number.
+    ['+1 (415) 555-0100', null],
+    ['+14155550100', null],
+    ['+91 72000 00005 ext. 12', null],
+    ['98765 43210 / 91234 56789', null],
+    ['9876543210, 9123456789', null],
+    ['919876543210', null],
+    ['(987) 654 3210', null],
+    ['12345', null],
+    ['no digits', null],
+  ])('%j → %j', (phone, mobile) => {
+    expect(indianMobile(phone)).toBe(mobile);
   });
 });
 
-describe('the contacts that can be imported', () => {
-  const existing = new Set([_cleanPhone('+91-9876543210')]);
+describe('the contacts listed', () => {
+  const existing = new Set([registeredNumber('+91-9876543210')]);
   const added = new Set(['9000000011']);
 
-  it('hides registered and added numbers, judges by the first number, sorts by name', () => {
+  it('hides registered and added mobiles, lists other numbers as written, judges by the first, sorts by name', () => {
     const contacts = [
       c('Zoë', '90000 00012'),
       c('bob', '9000000013'),
@@ -29,8 +40,10 @@ describe('the contacts that can be imported', () => {
       c('No number'),
       c('No digits', 'n/a'),
       c('Short', '12345'),
+      c('Abroad', '+1 (415) 555-0100'),
     ];
-    expect(importableContacts(contacts, existing, added).map((x) => x.displayName)).toEqual([
+    expect(listedContacts(contacts, existing, added).map((x) => x.displayName)).toEqual([
+      'Abroad',
       'Alice',
       'bob',
       'Short',
@@ -41,13 +54,15 @@ describe('the contacts that can be imported', () => {
   it.each<[string, string[]]>([
     ['ravi', ['Ravi Kumar', 'RAVINDRA']],
     ['9876', ['Ravi Kumar']],
+    ['415', ['Abroad']],
     ['98 76', []],
-    ['  ', ['Ravi Kumar', 'RAVINDRA', 'Meera']],
+    ['  ', ['Ravi Kumar', 'RAVINDRA', 'Meera', 'Abroad']],
   ])('a search for %j keeps %j', (search, names) => {
     const contacts = [
       c('Ravi Kumar', '+91 98765 00001'),
       c('RAVINDRA', '9000000001'),
       c('Meera', '9000000002'),
+      c('Abroad', '+1 (415) 555-0100'),
     ];
     expect(matchingContacts(contacts, search).map((x) => x.displayName)).toEqual(names);
   });

@@ -37,7 +37,7 @@ beforeEach(() => {
   const registered = CustomerModel.fromJson({ _id: 'c1', name: 'Known', phone: '+91-7000000001' });
   bloc = new AddCustomerBloc(
     { getRolesMap: async () => new Map(), addCustomers: async () => {}, addSingleCustomer: async () => {} },
-    { getCustomers: async () => ({ customers: [registered], total: 1 }) },
+    { getCustomers: async () => ({ customers: [registered], total: 1 }), trackWrite: (write) => write },
     { getPreference: () => null },
   );
   bloc.add(new InitializeCustomerType(null));
@@ -77,6 +77,21 @@ describe('DeviceContactsPage', () => {
     await advance(0);
     expect(reader.requests).toBe(2);
     expect(screen.getByText('Person 05')).toBeInTheDocument();
+  });
+
+  it('lists a number that is no Indian mobile as written, with nothing to add it by', async () => {
+    reader.contacts = [
+      { displayName: 'Abroad', phones: ['+1 (415) 555-0100'] },
+      { displayName: 'Home', phones: ['+91 72000 00005'] },
+    ];
+    show();
+    await advance(1000);
+    const [abroad, home] = rows();
+    expect(abroad).toHaveTextContent('+1 (415) 555-0100');
+    expect(abroad).toHaveTextContent('Not importable');
+    expect(screen.queryByRole('button', { name: 'Add Abroad' })).toBeNull();
+    expect(home).toHaveTextContent('7200000005');
+    expect(screen.getByRole('button', { name: 'Add Home' })).toBeInTheDocument();
   });
 
   it('an unreadable contact book shows "Failed to load contacts"', async () => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { firstStateWhere, useBloc, useBlocSelector } from '@/common/bloc';
+import { initialOf } from '@/common/utils/name_initial';
 import { AppBarTextWithBack } from '@/common/widgets/app_bar_text_with_back';
 import type { DeviceContact } from '@/platform/contacts';
 import { platform } from '@/platform/platform';
@@ -7,11 +8,12 @@ import { AddCustomerBloc } from '../../bloc/add_customer_bloc';
 import { AddContactFromDevice, LoadExistingCustomers, ResetStatus } from '../../bloc/add_customer_event';
 import { AddCustomerAction, type AddCustomerState, AddCustomerStatus } from '../../bloc/add_customer_state';
 import {
-  _cleanPhone,
   contactName,
-  firstNumber,
-  importableContacts,
+  firstMobile,
+  listedContacts,
   matchingContacts,
+  registeredNumber,
+  writtenNumber,
 } from './contacts_filter';
 import styles from './contacts_page.module.css';
 
@@ -25,11 +27,6 @@ function headingOf(selectedType: string): string {
   if (selectedType === 'dealer') return 'Add Dealer';
   if (selectedType === 'dealer moderator') return 'Add Moderator';
   return 'Add Customer';
-}
-
-function initialOf(name: string): string {
-  const first = name.trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
 }
 
 /** What the page holds between renders; changed in place, then drawn again. */
@@ -98,7 +95,7 @@ export function DeviceContactsPage(): ReactNode {
         }
         const contacts = await reader.getContacts();
         if (!mounted.current) return;
-        state.all = importableContacts(contacts, state.existing, state.added);
+        state.all = listedContacts(contacts, state.existing, state.added);
         state.loading = false;
         applyFilter();
       } catch {
@@ -125,7 +122,7 @@ export function DeviceContactsPage(): ReactNode {
 
   const removeContact = useCallback((number: string) => {
     const state = model.current;
-    const keep = (c: DeviceContact) => firstNumber(c) !== number;
+    const keep = (c: DeviceContact) => firstMobile(c) !== number;
     state.all = state.all.filter(keep);
     state.filtered = state.filtered.filter(keep);
     state.shownCount = Math.min(state.shownCount, state.filtered.length);
@@ -149,7 +146,7 @@ export function DeviceContactsPage(): ReactNode {
       }
       if (!mounted.current) return;
       state.existing = new Set(
-        current.existingCustomers.map((c) => _cleanPhone(c.phone)).filter((n) => n !== ''),
+        current.existingCustomers.map((c) => registeredNumber(c.phone)).filter((n) => n !== ''),
       );
       state.added.clear();
       await loadContacts(false);
@@ -164,7 +161,7 @@ export function DeviceContactsPage(): ReactNode {
       if (!mounted.current) return;
       if (next.existingCustomers.length > 0 && state.existing.size === 0) {
         state.existing = new Set(
-          next.existingCustomers.map((c) => _cleanPhone(c.phone)).filter((n) => n !== ''),
+          next.existingCustomers.map((c) => registeredNumber(c.phone)).filter((n) => n !== ''),
         );
         void loadContacts(false);
         return;
@@ -207,8 +204,8 @@ export function DeviceContactsPage(): ReactNode {
   };
 
   const add = (contact: DeviceContact) => {
-    const number = firstNumber(contact);
-    if (m.pending.has(number)) return;
+    const number = firstMobile(contact);
+    if (number === null || m.pending.has(number)) return;
     m.pending.add(number);
     redraw();
     bloc.add(new AddContactFromDevice(contactName(contact), number));
@@ -238,21 +235,23 @@ export function DeviceContactsPage(): ReactNode {
       <div ref={cardRef} className={styles.card} onScroll={onScroll}>
         <ul className={styles.list} aria-label="Contacts">
           {shown.map((contact, index) => {
-            const number = firstNumber(contact);
+            const mobile = firstMobile(contact);
             const name = contactName(contact);
-            const pending = m.pending.has(number);
+            const pending = mobile !== null && m.pending.has(mobile);
             return (
               // Two contacts may share a number and a name.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <li key={`${index}:${number}`} className={styles.row}>
+              <li key={`${index}:${mobile ?? writtenNumber(contact)}`} className={styles.row}>
                 <span className={styles.avatar} aria-hidden="true">
                   {initialOf(name)}
                 </span>
                 <span className={styles.texts}>
                   <span className={styles.name}>{name}</span>
-                  <span className={styles.phone}>{number}</span>
+                  <span className={styles.phone}>{mobile ?? writtenNumber(contact)}</span>
                 </span>
-                {pending ? (
+                {mobile === null ? (
+                  <span className={styles.notImportable}>Not importable</span>
+                ) : pending ? (
                   <span className={styles.pending}>
                     <span className={styles.smallSpinner} aria-hidden="true" />
                     Loading...

@@ -2,14 +2,10 @@ import type { PointerEvent, ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/common/bloc';
 import type { CustomerModel } from '@/common/models/customer_model';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { initialOf } from '@/common/utils/name_initial';
 import { CustomerListBloc } from '../../bloc/customer_list_bloc';
 import { CustomerListStatus } from '../../bloc/customer_list_state';
 import styles from './customer_user_list_section.module.css';
-
-export function initialOf(name: string): string {
-  const first = name.trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
-}
 
 export interface CustomerUserListSectionProps {
   /** The three-dot button was pressed at this point of the screen. */

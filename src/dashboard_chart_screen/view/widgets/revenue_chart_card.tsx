@@ -6,6 +6,7 @@ import { GetPurchaseTicketEvent } from '../../bloc/dashboard_chart_event';
 import { ChartLoadState } from './chart_load_state';
 import { pieColor, pieHasData, shareText } from './chart_math';
 import styles from './dashboard_cards.module.css';
+import { PeriodReadBox } from './period_read_box';
 import { PeriodHeader, PeriodStepper } from './period_selector';
 import type { Scale } from './scale';
 import { usePeriod } from './use_period';
@@ -115,22 +116,29 @@ export function RevenueChartCard({ scale }: { scale: Scale }): ReactNode {
         onOpen={() => void period.choose()}
       />
       <PeriodStepper caption={period.caption} onPrevious={period.previous} onNext={period.next} />
-      {!hasData ? (
-        <div className={styles.centred} style={{ height: scale(240) }}>
-          <p className={styles.empty}>No Data Available</p>
-        </div>
-      ) : recharts.status === 'ready' ? (
-        <div style={{ height: scale(240) }} data-testid="purchase-pie">
-          <PurchasePie lib={recharts.lib} lotteries={lotteries} total={total} />
-        </div>
-      ) : (
-        <ChartLoadState load={recharts} onRetry={retry} height={scale(240)} />
-      )}
-      {hasData && (
-        <ul className={styles.legend}>
-          {lotteries.map((lottery, index) => _buildRevenueItem(lottery, index, total))}
-        </ul>
-      )}
+      <PeriodReadBox
+        read={state.purchaseTicketRead}
+        onRetry={period.retry}
+        height={scale(240)}
+        label="the purchase tickets"
+      >
+        {!hasData ? (
+          <div className={styles.centred} style={{ height: scale(240) }}>
+            <p className={styles.empty}>No Data Available</p>
+          </div>
+        ) : recharts.status === 'ready' ? (
+          <div style={{ height: scale(240) }} data-testid="purchase-pie">
+            <PurchasePie lib={recharts.lib} lotteries={lotteries} total={total} />
+          </div>
+        ) : (
+          <ChartLoadState load={recharts} onRetry={retry} height={scale(240)} />
+        )}
+        {hasData && (
+          <ul className={styles.legend}>
+            {lotteries.map((lottery, index) => _buildRevenueItem(lottery, index, total))}
+          </ul>
+        )}
+      </PeriodReadBox>
     </section>
   );
 }

@@ -7,6 +7,7 @@ import { GetRevenueAnalyticsEvent } from '../../bloc/dashboard_chart_event';
 import { ChartLoadState } from './chart_load_state';
 import { buildSeries, type ChartSeries, chartDesignWidth, chartMaxY, yAxisLabel, yTicks } from './chart_math';
 import styles from './dashboard_cards.module.css';
+import { PeriodReadBox } from './period_read_box';
 import { PeriodHeader, PeriodStepper } from './period_selector';
 import type { Scale } from './scale';
 import { usePeriod } from './use_period';
@@ -135,24 +136,31 @@ export function SalesRevenueChartCard({ scale }: { scale: Scale }): ReactNode {
         onOpen={() => void period.choose()}
       />
       <PeriodStepper caption={period.caption} onPrevious={period.previous} onNext={period.next} />
-      {empty ? (
-        <div className={`${styles.centred} ${styles.noData}`} style={{ height: scale(300) }}>
-          <AppIcon icon={ChartColumn} className={styles.noDataIcon} aria-hidden="true" />
-          <p className={styles.empty}>No Data Available</p>
-        </div>
-      ) : recharts.status === 'ready' ? (
-        <div className={styles.chartScroll}>
-          <div
-            style={{ width, height: scale(300) }}
-            data-testid="sales-revenue-chart"
-            data-labels={series.labels.join('|')}
-          >
-            <SalesRevenueLines lib={recharts.lib} series={series} tilted={tilted} />
+      <PeriodReadBox
+        read={state.revenueRead}
+        onRetry={period.retry}
+        height={scale(300)}
+        label="the sales and revenue"
+      >
+        {empty ? (
+          <div className={`${styles.centred} ${styles.noData}`} style={{ height: scale(300) }}>
+            <AppIcon icon={ChartColumn} className={styles.noDataIcon} aria-hidden="true" />
+            <p className={styles.empty}>No Data Available</p>
           </div>
-        </div>
-      ) : (
-        <ChartLoadState load={recharts} onRetry={retry} height={scale(300)} />
-      )}
+        ) : recharts.status === 'ready' ? (
+          <div className={styles.chartScroll}>
+            <div
+              style={{ width, height: scale(300) }}
+              data-testid="sales-revenue-chart"
+              data-labels={series.labels.join('|')}
+            >
+              <SalesRevenueLines lib={recharts.lib} series={series} tilted={tilted} />
+            </div>
+          </div>
+        ) : (
+          <ChartLoadState load={recharts} onRetry={retry} height={scale(300)} />
+        )}
+      </PeriodReadBox>
       <div className={styles.legendLine}>
         {_legendItem('Sales', SALES_COLOUR)}
         {_legendItem('Revenue', REVENUE_COLOUR)}

@@ -24,6 +24,8 @@ export interface PeriodControl {
   previous: () => void;
   next: () => void;
   choose: () => Promise<void>;
+  /** Asks for the current period again (after a failed read). */
+  retry: () => void;
 }
 
 /** A card's chosen period and reference date; every change sends the period's request. */
@@ -41,11 +43,15 @@ export function usePeriod({ initialFilter, column, resetOnChoice, send }: Period
     sendRef.current(reportingPeriod(filter, reference, new Date(), column));
   };
 
+  const sendCurrent = () =>
+    sendRef.current(reportingPeriod(latest.current.filter, latest.current.reference, new Date(), column));
+
   const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the card is first shown
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    sendRef.current(reportingPeriod(latest.current.filter, latest.current.reference, new Date(), column));
+    sendCurrent();
   }, [column]);
 
   const step = (direction: -1 | 1) => {
@@ -64,5 +70,6 @@ export function usePeriod({ initialFilter, column, resetOnChoice, send }: Period
       if (picked === undefined) return;
       apply(picked, resetOnChoice ? new Date() : latest.current.reference);
     },
+    retry: sendCurrent,
   };
 }

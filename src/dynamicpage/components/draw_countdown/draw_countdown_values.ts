@@ -1,4 +1,4 @@
-import { addLocalDays, isoWeekday, localDate, parseDateTime } from '@/common/utils/date_only';
+import { addLocalDays, isoWeekday, localDate, parseDateTime, twoDigits } from '@/common/utils/date_only';
 import { drawWeekdays } from '@/common/utils/draw_days';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 
@@ -29,14 +29,10 @@ function hoursAndMinutes(time: unknown): { hours: number; minutes: number } | un
   return hours <= 23 && minutes <= 59 ? { hours, minutes } : undefined;
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** "hh:mm a": 07:05 PM, 12:00 AM. */
 export function formatClock(hours: number, minutes: number): string {
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
-  return `${pad(twelve)}:${pad(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${twoDigits(twelve)}:${twoDigits(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 function weekdayAbbreviation(date: Date): string {
@@ -121,5 +117,5 @@ export function formatRemaining(remainingMs: number): string {
   const hours = Math.floor(totalSeconds / 3600);
   const minutes = Math.floor((totalSeconds % 3600) / 60);
   const seconds = totalSeconds % 60;
-  return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }

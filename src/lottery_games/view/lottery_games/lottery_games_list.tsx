@@ -47,8 +47,9 @@ export interface GamesListProps {
   isConnected: () => boolean;
   random: () => number;
   now: () => Date;
-  onPick: (pick: CardPick) => void;
-  onLines: (lines: SelectedLotteryNumber[]) => void;
+  /** Resolves whether the pick's lines reached the cart. */
+  onPick: (pick: CardPick) => Promise<boolean>;
+  onLines: (lines: SelectedLotteryNumber[]) => unknown;
 }
 
 function GameCard({ game, ...props }: GamesListProps & { game: LotteryGameModel }): ReactNode {

@@ -7,6 +7,7 @@ import { LotteryRoundsResponse } from '@/common/models/lottery_round_model';
 import { AppNavigator, RouterView, useNavigator } from '@/common/navigation';
 import { localDate } from '@/common/utils/date_only';
 import { setLogSink } from '@/common/utils/logger';
+import { AppSnackBar } from '@/common/widgets/app_snack_bar';
 import { fakeBloc } from '@/common/widgets/widget_test_fakes';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { LotteryState, LotteryStatus } from '@/lottery/bloc/lottery_state';
@@ -22,6 +23,7 @@ import {
   sessionPrefs,
   testApi,
 } from '@/my_cart_screen/testing/cart_test_server';
+import { jsonResponse } from '@/platform/http';
 import { LotteryGamesPage, type LotteryGamesPageProps } from './lottery_games_page';
 
 const NOW = localDate(2026, 3, 4, 12, 0);
@@ -32,7 +34,10 @@ const kerala = LotteryModel.fromJson({
   stateName: 'Kerala',
   cutoffTime: 15,
   drawTimes: ['11:00', '15:00'],
-  games: [{ id: 'gm-1d', name: 'Single Digit', digits: 1, price: 11, priceAmount: 100, series: 'ABC' }],
+  games: [
+    { id: 'gm-1d', name: 'Single Digit', digits: 1, price: 11, priceAmount: 100, series: 'ABC' },
+    { id: 'gm-4d', name: 'Four Digits', digits: 4, price: 50, priceAmount: 50000, series: 'YZABC' },
+  ],
 });
 const bumper = LotteryModel.fromJson({
   id: 'lt-diwali-bumper',
@@ -81,12 +86,22 @@ function SearchStandIn(): React.ReactNode {
   );
 }
 
+const USER_SESSION = {
+  auth_token: 'tok-mnopqr',
+  user_id: 'us-4001',
+  user_role: 'user',
+  dealer_id: 'dl-2001',
+  dealer_name: 'Kavya Reddy',
+  dealer_phone: '9000000004',
+};
+
 async function openPage(
   props: Partial<LotteryGamesPageProps>,
   lotteryStatus: LotteryStatus = LotteryStatus.success,
+  session: Record<string, string> = DEALER_SESSION,
 ) {
   const server = cartTestServer();
-  const prefs = sessionPrefs(DEALER_SESSION);
+  const prefs = sessionPrefs(session);
   const cart = new LotteryCartBloc(new LotteryCartRepository(testApi(server, prefs), prefs), prefs, {
     now: () => NOW,
     delay: async () => {},
@@ -167,7 +182,87 @@ async function openPage(
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => {
   setLogSink(null);
+  AppSnackBar.hide();
   vi.restoreAllMocks();
+});
+
+const tapKey = async (digit: string) =>
+  act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: digit })));
+
+async function fill(card: HTMLElement, digits: readonly string[]) {
+  for (const [i, digit] of digits.entries()) {
+    await act(async () => fireEvent.click(within(card).getByRole('button', { name: `Digit ${i + 1}` })));
+    await tapKey(digit);
+  }
+}
+
+const tap = async (element: HTMLElement) => {
+  await act(async () => fireEvent.click(element));
+  await flush();
+};
+
+describe('the Purchase Ticket page for a plain user', () => {
+  it('buys for the user itself, with no customer to pick', async () => {
+    const { cart, server } = await openPage({}, LotteryStatus.success, USER_SESSION);
+    expect(screen.queryByText('Select Customer or Dealer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search customer by Name or Mobile...' })).toBeNull();
+
+    const single = screen.getByRole('region', { name: 'Single Digit' });
+    await act(async () => fireEvent.click(within(single).getByRole('button', { name: 'Number for A' })));
+    await tapKey('4');
+    await tap(within(single).getByRole('button', { name: 'Add A' }));
+
+    expect(AppSnackBar.current?.message).toBe('Added 1 items to cart');
+    expect(cart.state.items.map((item) => [item.label, item.userType, item.customerId ?? ''])).toEqual([
+      ['A=4', 'myself', ''],
+    ]);
+    expect(server.linesOf('us-4001')).toHaveLength(1);
+  });
+});
+
+describe('the Purchase Ticket page opened from the drawer', () => {
+  it('lists a lottery’s special series card, whose customize section opens from it', async () => {
+    await openPage({});
+    fireEvent.click(screen.getByRole('button', { name: 'Lottery' }));
+    await tap(screen.getByRole('button', { name: 'Diwali Bumper' }));
+
+    expect(screen.queryByText('No Active Games')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Special Series' })).toBeInTheDocument();
+    const card = screen.getByRole('region', { name: 'Bumper Series' });
+    await tap(within(card).getByText(/^Customize/));
+    expect(within(card).getByRole('heading', { name: 'Customize Your Tickets' })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Add composed ticket' })).toBeInTheDocument();
+  });
+});
+
+describe('the four-digit card on the page', () => {
+  it('counts only what reached the cart: adds refused by the page or the server leave the number free', async () => {
+    const { cart, server, submitted } = await openPage({});
+    const four = screen.getByRole('region', { name: 'Four Digits' });
+    await fill(four, ['1', '2', '3', '4']);
+    const more = within(four).getByRole('button', { name: 'More tickets' });
+    for (let i = 0; i < 4; i++) fireEvent.click(more);
+    const add = within(four).getByRole('button', { name: 'Add' });
+
+    await tap(add);
+    expect(AppSnackBar.current?.message).toBe('Please select a customer first');
+
+    await tap(screen.getByRole('button', { name: 'Myself' }));
+    const refusal = 'Ticket price does not match the current price. Please refresh and try again.';
+    server.plan('POST', '/cart', jsonResponse(400, { success: false, message: refusal }));
+    await tap(add);
+    expect(AppSnackBar.current?.message).toBe(refusal);
+    expect(cart.state.items).toEqual([]);
+
+    await tap(add);
+    expect(AppSnackBar.current?.message).toBe('Added 1 items to cart');
+    expect(cart.state.items.map((item) => [item.label, item.quantity])).toEqual([['ZABC=1234', 5]]);
+
+    // Now five are in the cart: the next add is the card's to refuse.
+    await tap(add);
+    expect(AppSnackBar.current?.message).toBe('Same number can be added maximum 5 times');
+    expect(submitted).toHaveLength(2);
+  });
 });
 
 describe('the Purchase Ticket page on a special series', () => {

@@ -36,6 +36,7 @@ import {
   filteredDrawTimes,
   gamePrice,
   isLotteryPlayable,
+  linesLanded,
   numberCardLines,
   offeredLotteries,
   olderPageScale,
@@ -162,7 +163,8 @@ export function LotteryGamesPage(props: LotteryGamesPageProps): ReactNode {
       }
     });
     if (cartBloc.state.isCartVisible) cartBloc.add(new ToggleCartVisibility());
-    selectionBloc.add(new SelectUserType(BuyerType.customer));
+    // Without the customer section there is nobody else to buy for.
+    selectionBloc.add(new SelectUserType(preferences.isModerator ? BuyerType.customer : BuyerType.myself));
     selectionBloc.add(new SelectCustomer());
     const routeLottery = propsRef.current.lottery;
     if (routeLottery) {
@@ -195,7 +197,8 @@ export function LotteryGamesPage(props: LotteryGamesPageProps): ReactNode {
     selection.selectedLottery?.id,
   );
 
-  const onAddMultipleToCart = (lines: SelectedLotteryNumber[]) => {
+  /** Resolves whether the lines reached the cart. */
+  const onAddMultipleToCart = async (lines: SelectedLotteryNumber[]): Promise<boolean> => {
     const current = selectionBloc.state;
     const lottery = current.selectedLottery;
     const verdict = checkAdd(lines, {
@@ -207,13 +210,13 @@ export function LotteryGamesPage(props: LotteryGamesPageProps): ReactNode {
     });
     switch (verdict.kind) {
       case 'nothing':
-        return;
+        return false;
       case 'refuse':
         AppSnackBar.show(
           verdict.message,
           verdict.type === 'error' ? SnackBarType.error : SnackBarType.warning,
         );
-        return;
+        return false;
       case 'expired': {
         const { line } = verdict;
         logger.info(
@@ -226,21 +229,22 @@ export function LotteryGamesPage(props: LotteryGamesPageProps): ReactNode {
           logger.info('_onAddMultipleToCart', `Auto-selecting next available time slot: ${slot}`);
           selectionBloc.add(new SelectTimeSlot(slot));
         }
-        return;
+        return false;
       }
       case 'add': {
         pendingAdds.current += 1;
-        void cartBloc.submit(new AddMultipleToCart(lines)).then((outcome) => {
-          pendingAdds.current -= 1;
-          if (mounted.current) reportCart(outcome);
-        });
+        const before = cartBloc.state.items;
+        const outcome = await cartBloc.submit(new AddMultipleToCart(lines));
+        pendingAdds.current -= 1;
+        if (mounted.current) reportCart(outcome);
+        return outcome.status === LotteryCartStatus.addSuccess || linesLanded(lines, before, outcome.items);
       }
     }
   };
 
-  const onPick = (pick: CardPick) => {
+  const onPick = (pick: CardPick): Promise<boolean> => {
     const price = gamePrice(pick.game, lotteryBloc.state.dealerGamePrices);
-    onAddMultipleToCart(numberCardLines(pick, pick.game, price, contextOf(selectionBloc.state)));
+    return onAddMultipleToCart(numberCardLines(pick, pick.game, price, contextOf(selectionBloc.state)));
   };
 
   const onTypeChanged = (type: string) => {

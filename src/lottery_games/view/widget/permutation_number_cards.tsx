@@ -6,6 +6,7 @@ import {
   EMPTY_SLOT,
   FOUR_DIGIT_LIMIT,
   fourDigitRefusal,
+  type HandOverResult,
   isComplete,
   MAX_QUANTITY_TEXT,
   randomDigit,
@@ -30,7 +31,7 @@ export type SlotAdd = (
   isBox: boolean,
   quantity: number,
   price: number,
-) => void;
+) => HandOverResult;
 
 export interface PermutationCardProps {
   scale: Scale;
@@ -98,11 +99,20 @@ function PermutationCard({ variant, ...props }: PermutationCardProps & { variant
       }
     }
     const numbers = isBox ? boxOrders(slots) : [number];
+    const counts = addedCounts.current;
     if (variant.capped) {
-      addedCounts.current.set(number, (addedCounts.current.get(number) ?? 0) + quantity);
+      counts.set(number, (counts.get(number) ?? 0) + quantity);
       redraw((x) => x + 1);
     }
-    props.onAdd(letters, numbers, isBox, quantity, unitPriceFromText(props.priceText));
+    const result = props.onAdd(letters, numbers, isBox, quantity, unitPriceFromText(props.priceText));
+    if (!variant.capped) return;
+    // Held while the page and the cart decide, so a second tap cannot pass the limit;
+    // given back when nothing was added.
+    void Promise.resolve(result).then((added) => {
+      if (added !== false) return;
+      counts.set(number, Math.max(0, (counts.get(number) ?? 0) - quantity));
+      redraw((x) => x + 1);
+    });
   };
 
   const textClass = n === 5 ? styles.text11 : n === 4 ? styles.text12 : undefined;

@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import type { NotificationItem } from '@/common/services/notification_service';
+import { useBlockVirtualizer } from '@/common/widgets/block_virtualizer';
 import { PullToRefresh } from '@/purchase_history/view/widgets/pull_to_refresh';
 import { formatRelativeTime } from '../format_relative_time';
 import { isCritical } from '../notification_filters';
@@ -20,18 +20,37 @@ export interface NotificationListProps {
   onRefresh: () => void;
 }
 
-/** The cards, drawn only where they are on screen; each keeps its row id as its key. */
+/** What a row does, stable for the list's lifetime, so an unchanged row is never drawn again. */
+interface RowActions {
+  tap(id: number): void;
+  confirm(): Promise<boolean>;
+  dismissed(id: number): void;
+}
+
+/**
+ * The cards, drawn only where they are on screen, in blocks of rows (so most
+ * scrolled frames only move); each keeps its row id as its key.
+ */
 export function NotificationList(props: NotificationListProps): ReactNode {
-  const { items, expandedId, onTap, confirmDelete, onDismissed, onRefresh } = props;
+  const { items, expandedId, onRefresh } = props;
   const scrollRef = useRef<HTMLElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const latest = useRef(props);
+  latest.current = props;
+  const actions = useRef<RowActions>({
+    tap: (id) => latest.current.onTap(id),
+    confirm: () => latest.current.confirmDelete(),
+    dismissed: (id) => latest.current.onDismissed(id),
+  }).current;
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  const estimateSize = useCallback(() => CARD_ESTIMATE_PX, []);
+  const virtualizer = useBlockVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => CARD_ESTIMATE_PX,
+    getScrollElement,
+    estimateSize,
     gap: CARD_GAP_PX,
     overscan: 4,
-    useFlushSync: false,
-    getItemKey: (index) => items[index]?.id ?? index,
+    getItemKey,
   });
 
   return (
@@ -46,22 +65,15 @@ export function NotificationList(props: NotificationListProps): ReactNode {
           const item = items[row.index];
           if (!item) return null;
           return (
-            <li
+            <NotificationRow
               key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              data-notification-id={item.id}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <Card
-                item={item}
-                expanded={expandedId === item.id}
-                onTap={() => onTap(item.id)}
-                confirm={confirmDelete}
-                onDismissed={() => onDismissed(item.id)}
-              />
-            </li>
+              index={row.index}
+              start={row.start}
+              item={item}
+              expanded={expandedId === item.id}
+              measure={virtualizer.measureElement}
+              actions={actions}
+            />
           );
         })}
       </ul>
@@ -69,15 +81,23 @@ export function NotificationList(props: NotificationListProps): ReactNode {
   );
 }
 
-interface CardProps {
+interface NotificationRowProps {
+  index: number;
+  start: number;
   item: NotificationItem;
   expanded: boolean;
-  onTap: () => void;
-  confirm: () => Promise<boolean>;
-  onDismissed: () => void;
+  measure: (element: Element | null) => void;
+  actions: RowActions;
 }
 
-function Card({ item, expanded, onTap, confirm, onDismissed }: CardProps): ReactNode {
+const NotificationRow = memo(function NotificationRow({
+  index,
+  start,
+  item,
+  expanded,
+  measure,
+  actions,
+}: NotificationRowProps): ReactNode {
   const card = (
     <NotificationCardItem
       title={item.title}
@@ -86,13 +106,24 @@ function Card({ item, expanded, onTap, confirm, onDismissed }: CardProps): React
       imageUrl={item.imageUrl || undefined}
       isRead={item.isRead}
       expanded={expanded}
-      onTap={onTap}
+      onTap={() => actions.tap(item.id)}
     />
   );
-  if (!isCritical(item)) return card;
   return (
-    <SwipeToDelete confirm={confirm} onDismissed={onDismissed}>
-      {card}
-    </SwipeToDelete>
+    <li
+      ref={measure}
+      data-index={index}
+      data-notification-id={item.id}
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {isCritical(item) ? (
+        <SwipeToDelete confirm={actions.confirm} onDismissed={() => actions.dismissed(item.id)}>
+          {card}
+        </SwipeToDelete>
+      ) : (
+        card
+      )}
+    </li>
   );
-}
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { initialOf } from '@/search_screen/view/widget/customer_search_card';
+import { initialOf } from '@/common/utils/name_initial';
 import type { AppUser } from '../../helper/booking_lines';
 import styles from './user_cards.module.css';
 

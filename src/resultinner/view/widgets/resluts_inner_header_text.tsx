@@ -3,14 +3,8 @@ import '@fontsource/manrope/latin-800.css';
 import '@fontsource/space-mono/latin-400.css';
 import '@fontsource/space-mono/latin-700.css';
 import type { ReactNode } from 'react';
+import { formatDayMonthYear } from '@/common/utils/date_only';
 import styles from './resluts_inner_header_text.module.css';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** "05/03/2025" of the draw day. */
-export function headerDate(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
 
 export interface DrawInfoHeaderProps {
   drawId: string;
@@ -30,7 +24,7 @@ export function DrawInfoHeader({ drawId, drawTime, drawDate, onViewResult }: Dra
       </dl>
       <dl className={styles.dateBox}>
         <dt>Result Date &amp; Time</dt>
-        <dd className={styles.dateValue}>{`${headerDate(drawDate)}  ${drawTime}`}</dd>
+        <dd className={styles.dateValue}>{`${formatDayMonthYear(drawDate)}  ${drawTime}`}</dd>
       </dl>
       <AnimatedViewResultButton label="View Result" onTap={onViewResult} />
     </header>

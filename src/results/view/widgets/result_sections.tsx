@@ -5,6 +5,7 @@ import { TextStyles } from '@/app/text_styles';
 import { useBloc } from '@/common/bloc';
 import { useNavigator } from '@/common/navigation';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
+import { formatDayMonthYear } from '@/common/utils/date_only';
 import { lazyComponent } from '@/common/utils/lazy_loader';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
@@ -19,15 +20,6 @@ const ResultDatePicker = lazyComponent(async () => (await import('./result_date_
 
 export const LOCKED_MESSAGE =
   'This lottery is not assigned to you. You can only view it but cannot check results.';
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** dd/MM/y: 07/03/2026. */
-export function formatHeaderDate(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
 
 export function TabBarSection({ state }: { state: ResultState }): ReactNode {
   const bloc = useBloc(ResultBloc);
@@ -90,10 +82,12 @@ export function DateHeaderSection({ state }: { state: ResultState }): ReactNode 
       <button
         type="button"
         className={styles.dateBox}
-        aria-label={`Result date ${formatHeaderDate(state.resultDate)}`}
+        aria-label={`Result date ${formatDayMonthYear(state.resultDate)}`}
         onClick={() => void pick()}
       >
-        <span style={{ ...TextStyles.inter14, color: undefined }}>{formatHeaderDate(state.resultDate)}</span>
+        <span style={{ ...TextStyles.inter14, color: undefined }}>
+          {formatDayMonthYear(state.resultDate)}
+        </span>
         <AppIcon icon={Calendar} className={styles.dateIcon} />
       </button>
     </div>

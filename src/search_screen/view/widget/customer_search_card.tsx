@@ -33,9 +33,3 @@ export function CustomerSearchCard({
     </button>
   );
 }
-
-/** The first character of the name upper-cased; "?" for an empty name. */
-export function initialOf(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? '?' : first.toUpperCase();
-}

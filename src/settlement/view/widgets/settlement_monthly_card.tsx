@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useBloc } from '@/common/bloc';
 import type { SettlementModel } from '@/common/models/settlement_model';
 import { useNavigator } from '@/common/navigation';
+import { formatDateOnly } from '@/common/utils/date_only';
 import { lazyModule } from '@/common/utils/lazy_loader';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { SettlementBloc } from '../../bloc/settlement_bloc';
@@ -9,7 +10,7 @@ import { FilterSettlementEvent } from '../../bloc/settlement_event';
 import styles from './settlement_cards.module.css';
 import type { PickedRange } from './settlement_date_picker';
 import { SettlementIcon } from './settlement_icons';
-import { barFractions, checkDayPick, checkRangePick, formatDate } from './settlement_rules';
+import { barFractions, checkDayPick, checkRangePick } from './settlement_rules';
 
 // The calendar comes with the first opening of a picker, not with the page.
 const loadPickers = lazyModule(() => import('./settlement_date_picker'));
@@ -70,7 +71,7 @@ export function SettlementMonthlyCard({ settlement }: { settlement: SettlementMo
       const check = checkDayPick(picked, new Date());
       if (!check.ok) return AppSnackBar.show(check.message, SnackBarType.warning);
       setChosenDay(picked);
-      const day = formatDate(picked);
+      const day = formatDateOnly(picked);
       bloc.add(new FilterSettlementEvent('daily', day, day));
       return;
     }
@@ -81,16 +82,16 @@ export function SettlementMonthlyCard({ settlement }: { settlement: SettlementMo
     const check = checkRangePick(picked.start, picked.end, new Date());
     if (!check.ok) return AppSnackBar.show(check.message, SnackBarType.warning);
     setChosenRange(picked);
-    bloc.add(new FilterSettlementEvent('monthly', formatDate(picked.start), formatDate(picked.end)));
+    bloc.add(new FilterSettlementEvent('monthly', formatDateOnly(picked.start), formatDateOnly(picked.end)));
   };
 
   const [sales, earned, bonus, earnings] = barFractions(settlement);
   const selected =
     tab === 'Month'
       ? chosenRange
-        ? `${formatDate(chosenRange.start)} to ${formatDate(chosenRange.end)}`
+        ? `${formatDateOnly(chosenRange.start)} to ${formatDateOnly(chosenRange.end)}`
         : 'Last 30 Days'
-      : formatDate(chosenDay);
+      : formatDateOnly(chosenDay);
   const rows: Row[] = [
     { label: tab === 'Month' ? 'Selected Range' : 'Selected Date', value: selected, fraction: 1 },
     { label: 'Total Sales', value: `₹${settlement.totalPurchase}`, fraction: sales },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { barFractions, checkDayPick, checkRangePick, formatDate } from './settlement_rules';
+import { formatDateOnly } from '@/common/utils/date_only';
+import { barFractions, checkDayPick, checkRangePick } from './settlement_rules';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 const NOW = new Date(2025, 2, 12, 18, 45);
@@ -51,6 +52,6 @@ describe('picker checks', () => {
   it('lets today be picked but no later day', () => {
     expect(checkDayPick(d(2025, 3, 12), NOW).ok).toBe(true);
     expect(checkDayPick(d(2025, 3, 13), NOW)).toEqual({ ok: false, message: 'Future dates are not allowed' });
-    expect(formatDate(d(2025, 3, 7))).toBe('2025-03-07');
+    expect(formatDateOnly(d(2025, 3, 7))).toBe('2025-03-07');
   });
 });

@@ -5,15 +5,6 @@ export const MAX_RANGE_DAYS = 30;
 export const futureDatesText = 'Future dates are not allowed';
 export const rangeTooLongText = 'You can select only 30 days';
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd", e.g. 2025-03-07. */
-export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** Limited to 0..1. */
 export function clamp(value: number): number {
   if (!(value > 0)) return 0;

@@ -12,7 +12,7 @@ export interface BalanceCardProps {
   onCreditRequest?: (() => void) | undefined;
 }
 
-/** A figure only once one was read: a pending or failed read never shows as ₹0. */
+/** A figure only once one was read: a pending read is a spinner, a failed one never shows as ₹0. */
 function BalanceFigure({ view }: { view: BalanceView }): ReactNode {
   switch (view.kind) {
     case 'known':
@@ -22,6 +22,12 @@ function BalanceFigure({ view }: { view: BalanceView }): ReactNode {
         <p className={`${styles.balance} ${styles.staleBalance}`} title="Last known balance">
           {formatBalance(view.balance)}
           <span className={styles.visuallyHidden}> (last known balance)</span>
+        </p>
+      );
+    case 'loading':
+      return (
+        <p className={styles.balance}>
+          <span className={styles.balanceSpinner} role="progressbar" aria-label="Loading balance" />
         </p>
       );
     default:
