@@ -141,6 +141,22 @@ async function seedNotifications(userId) {
 
 // The table: measure, the app's figure, the floor's, the goal, and whether it is met.
 const table = [];
+/** A part that fails prints its failure in the table and lets the others run. */
+async function part(measure, run) {
+  try {
+    return await run();
+  } catch (error) {
+    row(
+      measure,
+      `failed: ${String(error?.message ?? error)
+        .split('\n')[0]
+        .slice(0, 120)}`,
+      '',
+      '',
+    );
+    return null;
+  }
+}
 function row(measure, app, floor, goal, met) {
   table.push([measure, app, floor ?? '', goal, met === undefined ? '' : met ? 'yes' : 'no']);
 }
@@ -235,118 +251,134 @@ try {
   const browser = await launchBrowser(tls);
   try {
     if (runs('interactions') || runs('scroll')) {
-      const floor = runs('interactions') ? await floorInteractions(browser, tls, floorOrigin) : null;
+      const floor = runs('interactions')
+        ? await part('the floor page', () => floorInteractions(browser, tls, floorOrigin))
+        : null;
       if (runs('interactions')) {
-        const app = await dealerInteractions(browser, tls, pageOrigin, dealer);
-        row(
-          'digit tap on the ticket page',
-          p5095(app.digit),
-          p5095(floor.tap),
-          'p95 ≤ 50 ms',
-          app.digit.p95 <= 50,
+        const app = await part('ticket page and customer list', () =>
+          dealerInteractions(browser, tls, pageOrigin, dealer),
         );
-        row(
-          'add to cart, the tap',
-          p5095(app.addTap),
-          p5095(floor.tap),
-          'p95 ≤ 100 ms',
-          app.addTap.p95 <= 100,
+        if (app)
+          row(
+            'digit tap on the ticket page',
+            p5095(app.digit),
+            p5095(floor?.tap),
+            'p95 ≤ 50 ms',
+            app.digit.p95 <= 50,
+          );
+        if (app)
+          row(
+            'add to cart, the tap',
+            p5095(app.addTap),
+            p5095(floor?.tap),
+            'p95 ≤ 100 ms',
+            app.addTap.p95 <= 100,
+          );
+        if (app)
+          row(
+            'add to cart, until its result shows',
+            p5095(app.addResult),
+            '',
+            'p95 ≤ 200 ms',
+            app.addResult.p95 <= 200,
+          );
+        const cart = await part('a cart of 500 lines', async () =>
+          cartInteractions(browser, tls, pageOrigin, await signIn(origin, PHONES.superDealer)),
         );
-        row(
-          'add to cart, until its result shows',
-          p5095(app.addResult),
-          '',
-          'p95 ≤ 200 ms',
-          app.addResult.p95 <= 200,
-        );
-        const cart = await cartInteractions(
-          browser,
-          tls,
-          pageOrigin,
-          await signIn(origin, PHONES.superDealer),
-        );
-        row(
-          'open a cart of 500 lines',
-          p5095(cart.open),
-          p5095(floor.open),
-          '≤ 300 ms',
-          cart.open.p95 <= 300,
-        );
-        row(
-          '  its longest task',
-          p5095(cart.longestTask),
-          '',
-          'none over 100 ms',
-          cart.longestTask.p95 <= 100,
-        );
-        row(
-          'open the customer list (2000 customers)',
-          p5095(app.customers),
-          p5095(floor.open),
-          '≤ 1 s',
-          app.customers.p95 <= 1000,
-        );
+        if (cart)
+          row(
+            'open a cart of 500 lines',
+            p5095(cart.open),
+            p5095(floor?.open),
+            '≤ 300 ms',
+            cart.open.p95 <= 300,
+          );
+        if (cart)
+          row(
+            '  its longest task',
+            p5095(cart.longestTask),
+            '',
+            'none over 100 ms',
+            cart.longestTask.p95 <= 100,
+          );
+        if (app)
+          row(
+            'open the customer list (2000 customers)',
+            p5095(app.customers),
+            p5095(floor?.open),
+            '≤ 1 s',
+            app.customers.p95 <= 1000,
+          );
       }
       const user = await signIn(origin, PHONES.user);
       await seedNotifications(user.user_id);
-      const notes = await notificationInteractions(browser, tls, pageOrigin, user);
-      try {
-        if (runs('interactions')) {
-          row(
-            `store a feed of ${NOTIFICATIONS} notifications`,
-            Number.isFinite(notes.store) ? seconds(notes.store) : 'not within 60 s',
-            '',
-            '≤ 2 s',
-            notes.store <= 2000,
-          );
-          row(
-            `open the notification screen (${NOTIFICATIONS} rows)`,
-            p5095(notes.open),
-            p5095(floor.open),
-            '≤ 300 ms',
-            notes.open.p95 <= 300,
-          );
-        }
-        if (runs('scroll')) {
-          if (Number.isFinite(notes.store)) {
-            const scroll = await notificationScroll(notes.phone);
-            const share = scroll.list.percent / Math.max(scroll.plain.percent, 0.1);
+      const notes = await part(`a feed of ${NOTIFICATIONS} notifications`, () =>
+        notificationInteractions(browser, tls, pageOrigin, user),
+      );
+      if (notes)
+        try {
+          if (runs('interactions')) {
             row(
-              `notification scroll, dropped frames (${scroll.rows} rows, ${scroll.list.height} px)`,
-              `${scroll.list.percent.toFixed(1)}%`,
-              `static list ${scroll.plain.percent.toFixed(1)}%`,
-              '≤ 2.5× the static list',
-              share <= 2.5,
+              `store a feed of ${NOTIFICATIONS} notifications`,
+              Number.isFinite(notes.store) ? seconds(notes.store) : 'not within 60 s',
+              '',
+              '≤ 2 s',
+              notes.store <= 2000,
             );
-          } else {
-            row('notification scroll', 'not measured: the feed was not stored', '', '');
+            row(
+              `open the notification screen (${NOTIFICATIONS} rows)`,
+              p5095(notes.open),
+              p5095(floor?.open),
+              '≤ 300 ms',
+              notes.open.p95 <= 300,
+            );
           }
+          if (runs('scroll')) {
+            const scroll = Number.isFinite(notes.store)
+              ? await part('the notification scroll', () => notificationScroll(notes.phone))
+              : null;
+            if (scroll) {
+              const share = scroll.list.percent / Math.max(scroll.plain.percent, 0.1);
+              row(
+                `notification scroll, dropped frames (${scroll.rows} rows, ${scroll.list.height} px)`,
+                `${scroll.list.percent.toFixed(1)}%`,
+                `static list ${scroll.plain.percent.toFixed(1)}%`,
+                '≤ 2.5× the static list',
+                share <= 2.5,
+              );
+            } else if (!Number.isFinite(notes.store)) {
+              row('notification scroll', 'not measured: the feed was not stored', '', '');
+            }
+          }
+        } finally {
+          await notes.phone.close();
         }
-      } finally {
-        await notes.phone.close();
-      }
       if (runs('scroll')) {
-        const history = await historyScroll(browser, tls, pageOrigin, dealer);
-        row(
-          `history scroll, dropped frames (200 rows, ${history.list.height} px)`,
-          `${history.list.percent.toFixed(1)}%`,
-          `static list ${history.plain.percent.toFixed(1)}%`,
-          '≤ 15 %',
-          history.list.percent <= 15,
+        const history = await part('the history scroll', () =>
+          historyScroll(browser, tls, pageOrigin, dealer),
         );
+        if (history)
+          row(
+            `history scroll, dropped frames (200 rows, ${history.list.height} px)`,
+            `${history.list.percent.toFixed(1)}%`,
+            `static list ${history.plain.percent.toFixed(1)}%`,
+            '≤ 15 %',
+            history.list.percent <= 15,
+          );
       }
     }
     if (runs('heap')) {
-      const floor = await floorHeap(browser, tls, floorOrigin);
-      const app = await appHeap(browser, tls, pageOrigin, dealer);
+      const floor = await part('the floor heap', () => floorHeap(browser, tls, floorOrigin));
+      const app = await part('the heap rounds', () => appHeap(browser, tls, pageOrigin, dealer));
       const perRound = (g) => `${kib(g.growth)} (${(g.growth / 1024 / g.rounds).toFixed(1)} KiB a round)`;
-      row(
-        `JS heap growth over ${app.rounds} rounds after ${app.warmUp}`,
-        `${perRound(app)}; heap every 25 rounds ${app.course.map((used) => (used / 1024 / 1024).toFixed(2)).join(' → ')} MB, DOM nodes ${app.before.nodes} → ${app.after.nodes}, listeners ${app.before.listeners} → ${app.after.listeners}`,
-        perRound(floor),
-        '≤ 1 MB',
-        app.growth <= 1024 * 1024,
-      );
+      if (app)
+        row(
+          `JS heap growth over ${app.rounds} rounds after ${app.warmUp}`,
+          `${perRound(app)}; heap every 25 rounds ${app.course.map((used) => (used / 1024 / 1024).toFixed(2)).join(' → ')} MB, DOM nodes ${app.before.nodes} → ${app.after.nodes}, listeners ${app.before.listeners} → ${app.after.listeners}`,
+          floor ? perRound(floor) : 'n/a',
+          '≤ 1 MB',
+          app.growth <= 1024 * 1024,
+        );
     }
   } finally {
     await browser.close();

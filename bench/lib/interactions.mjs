@@ -184,6 +184,21 @@ export async function cartInteractions(browser, tls, pageOrigin, session) {
   }
 }
 
+/** Closes the feed's popups (each waits for its own close button) until none comes for a while. */
+async function closePopups(page) {
+  await page.evaluate(async () => {
+    let quiet = 0;
+    while (quiet < 10) {
+      const close = document.querySelector('[data-testid="in-app-popup"] button[aria-label="Close"]');
+      if (close) {
+        close.click();
+        quiet = 0;
+      } else quiet += 1;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+}
+
 /**
  * A plain user's feed of 1000 items: from the feed's reply to the bell showing
  * the unread count (the store's work is done and counted), then the notification
@@ -206,6 +221,7 @@ export async function notificationInteractions(browser, tls, pageOrigin, session
   const openings = [];
   if (Number.isFinite(store)) {
     await pause(page, 2000);
+    await closePopups(page);
     for (let i = 0; i < OPENINGS; i += 1) {
       await armShown(page, '[data-notification-id]');
       const tap = await timedTap(page, page.locator('header button[aria-label$=" unread"]'));
@@ -215,6 +231,7 @@ export async function notificationInteractions(browser, tls, pageOrigin, session
         await page.goBack();
         await page.waitForURL('**/dynamicpage');
         await pause(page, 1000);
+        await closePopups(page);
       }
     }
   }
