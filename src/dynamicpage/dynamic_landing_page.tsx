@@ -12,7 +12,15 @@ import {
   useState,
 } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
-import { CartRoute, CustomerRoute } from '@/app/lazy_screens';
+import {
+  BuyTicketsPage,
+  BuyTicketsRoute,
+  CartRoute,
+  CustomerPage,
+  CustomerRoute,
+  Mycart,
+  NotificationScreen,
+} from '@/app/lazy_screens';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
@@ -410,15 +418,24 @@ interface SectionListProps {
 }
 
 /**
- * What a tap on the page opens most (an express booking, the cart, the customers tab):
+ * What a tap on the page opens most (a booking, the cart, the customers tab, the bell):
  * downloaded once the whole page is drawn, so their code is there for the tap and never
  * competes with the page's own first frames.
  */
 function preloadNextScreens(): void {
   afterNextFrame(() => {
-    quickBooking.preload();
-    CartRoute.preload();
-    CustomerRoute.preload();
+    // Each route and the screen it draws: a lazy part met for the first time suspends, even
+    // with its file there, unless its own load has run.
+    void Promise.all([
+      quickBooking.preload(),
+      BuyTicketsRoute.preload(),
+      BuyTicketsPage.preload(),
+      CartRoute.preload(),
+      Mycart.preload(),
+      CustomerRoute.preload(),
+      CustomerPage.preload(),
+      NotificationScreen.preload(),
+    ]);
   });
 }
 
