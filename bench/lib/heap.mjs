@@ -41,7 +41,7 @@ async function growth(phone) {
 }
 
 /** In the page: home → ticket page → cart → history → results → wallet → back home. */
-export function defineAppRound() {
+function defineAppRound() {
   const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   async function until(find, what) {
     for (let i = 0; i < 800; i += 1) {
