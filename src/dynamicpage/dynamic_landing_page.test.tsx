@@ -35,6 +35,19 @@ import { HomeLotteryModel } from './models/home_lottery_model';
 vi.mock('@/quick_ticket_booking/view/quick_ticket_booking_dialog', () => ({
   showQuickTicketBookingDialog: vi.fn(async () => {}),
 }));
+// What the page fetches once it is drawn: not these tests' subject, and heavy to import.
+vi.mock('@/app/lazy_screens', () => {
+  const screen = { preload: async () => {} };
+  return {
+    BuyTicketsPage: screen,
+    BuyTicketsRoute: screen,
+    CartRoute: screen,
+    CustomerPage: screen,
+    CustomerRoute: screen,
+    Mycart: screen,
+    NotificationScreen: screen,
+  };
+});
 
 const D = ApiConstants.dealerApiBaseUrl;
 const L = ApiConstants.lotteryApiBaseUrl;
