@@ -7,6 +7,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { chunkImports } from './build_plugins/chunk_imports.ts';
+import { fontSubsets } from './build_plugins/font_subsets.ts';
 import { precacheManifest } from './build_plugins/precache.ts';
 
 const brotli = promisify(brotliCompress);
@@ -64,8 +65,10 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
+  // The fonts are cut to what the app draws: its sources, its page and its theme file.
   plugins: [
     react(),
+    fontSubsets({ sources: ['src', 'index.html', 'public/assets/theme/app_theme.json'] }),
     chunkImports('src/platform/chunk_recovery.ts'),
     precacheManifest('sw.js'),
     precompress(),
@@ -96,7 +99,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'build_plugins/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     // Component tests render whole screens; on a loaded machine 5 s is too little headroom.

@@ -1,77 +1,60 @@
-// Prints figures, asserts nothing: gzip sizes of the entry and lazy chunks;
-// Lighthouse (mobile defaults) on the first page "/" and on the signed-in home
-// page; the stand-in's log of that home load; and the purchase history's
-// dropped frames while scrolling 200 rows at CPU x4. The build is served as a
-// host must serve it: compressed, over HTTPS with HTTP/2 (see README, "Serving
-// the build"); the certificate is a throwaway one made for the run.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+// Prints figures, asserts nothing. Beside each figure stand its goal and the
+// figure of a minimal React 19 + Vite page (bench/floor) measured in the same
+// run: the floor. Parts, each left out or picked alone with BENCH_ONLY (a comma
+// list of lighthouse, interactions, scroll, heap; the sizes always print):
+// - the gzip sizes of the entry and the lazy chunks;
+// - lighthouse: Lighthouse (mobile defaults, median of 3) on "/" and on the
+//   signed-in home page, with the bytes over the wire of each load and the
+//   stand-in's log of the home load;
+// - interactions: taps and openings at CPU x4 (digit tap, add to cart, a cart of
+//   500 lines, 2000 customers, a feed of 1000 notifications and their screen);
+// - scroll: the purchase history and the notification screen at CPU x4;
+// - heap: the JS heap growth over 100 rounds through the main pages.
+// The build is served as a host must serve it: compressed, over HTTPS with HTTP/2
+// (see README, "Serving the build"); the certificate is a throwaway one.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import {
+  controls,
+  kib,
+  launchBrowser,
+  makeCertificate,
+  ms,
+  PHONES,
+  seconds,
+  signIn,
+  spawnGroup,
+  waitFor,
+} from './lib/common.mjs';
+import { appHeap, floorHeap } from './lib/heap.mjs';
+import {
+  cartInteractions,
+  dealerInteractions,
+  floorInteractions,
+  notificationInteractions,
+} from './lib/interactions.mjs';
+import { lighthouse } from './lib/lighthouse.mjs';
+import { historyScroll, notificationScroll } from './lib/scroll.mjs';
 
 const dist = 'dist';
+const floorDist = resolve('bench/out/floor');
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
 const tls = makeCertificate();
 // The browser loads from the HTTP/2 side when there is one; the controls stay on plain HTTP.
 const pageOrigin = tls ? `https://127.0.0.1:${port + 1}` : origin;
-const OTP = '123456';
-const DEALER_PHONE = '9000000002';
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-dev-shm-usage',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // The run's own certificate, made a moment ago for 127.0.0.1.
-  ...(tls ? ['--ignore-certificate-errors'] : []),
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
-/** A throwaway certificate for 127.0.0.1, or null (then HTTP/1.1) when openssl is missing. */
-function makeCertificate() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
-  const paths = { dir, cert: join(dir, 'cert.pem'), key: join(dir, 'key.pem') };
-  const made = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      paths.key,
-      '-out',
-      paths.cert,
-    ],
-    { stdio: 'ignore' },
-  );
-  if (made.status === 0) return paths;
-  rmSync(dir, { recursive: true, force: true });
-  console.log('openssl did not make a certificate: the bench serves HTTP/1.1, slower than a real host');
-  return null;
-}
+const floorOrigin = `${tls ? 'https' : 'http'}://127.0.0.1:${port + 2}`;
+const control = controls(origin);
+const NOTIFICATIONS = 1000;
+const started = Date.now();
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function chromePath() {
-  return (
-    process.env.CHROME_PATH ||
-    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).stdout.trim()
-  );
-}
+const PARTS = ['lighthouse', 'interactions', 'scroll', 'heap'];
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const runs = (part) => only.length === 0 || only.includes(part);
 
 function chunkSizes() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -90,6 +73,7 @@ function chunkSizes() {
     });
   }
   rows.sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
   console.log('\n== Bundle (gzip)');
   for (const row of rows) {
     console.log(`${row.entry ? 'entry' : 'lazy '}  ${kb(row.gzip).padStart(9)}  ${row.file}`);
@@ -99,175 +83,25 @@ function chunkSizes() {
   console.log(`entry total ${kb(entryTotal)} gzip (JS + CSS); largest lazy chunk ${kb(largestLazy)}`);
 }
 
-/** fetch, once more on a dropped socket: a kept-alive connection may have timed out on the server. */
-async function request(url, init) {
-  try {
-    return await fetch(url, init);
-  } catch {
-    return fetch(url, init);
-  }
-}
-
-async function waitFor(url, tries = 300) {
-  for (let i = 0; i < tries; i += 1) {
-    try {
-      await (await fetch(url)).arrayBuffer();
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`nothing answered at ${url}`);
-}
-
-/** A child in its own process group, so ending it ends everything it started. */
-function spawnGroup(command, args, env = {}) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const signal = (name) => {
-    try {
-      process.kill(-child.pid, name);
-    } catch {
-      // Already gone.
-    }
-  };
-  return {
-    child,
-    async stop() {
-      signal('SIGTERM');
-      const timer = setTimeout(() => signal('SIGKILL'), 5000);
-      await exited;
-      clearTimeout(timer);
-    },
-  };
-}
-
-async function control(path, init) {
-  const response = await request(`${origin}/__sandbox${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json' },
+/** The floor page, built and compressed as the app is. */
+async function buildFloor() {
+  await build({
+    configFile: false,
+    root: resolve('bench/floor'),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: floorDist, emptyOutDir: true },
   });
-  if (!response.ok) throw new Error(`stand-in control ${path} answered ${response.status}`);
-  return (await response.json()).data;
-}
-
-/** What a login stores, through the stand-in's own one-time-password routes. */
-async function signIn(phone) {
-  const post = async (path, body) => {
-    const response = await request(`${origin}/dealer-api/api${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: '*/*' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-    return response.json();
-  };
-  await post('/dealer/otp/send', { phone });
-  const { data } = await post('/dealer/otp/verify', { phone, otp: OTP, device_token: '' });
-  const { agent } = data;
-  const keys = {
-    auth_token: data.accessToken,
-    user_id: agent.id,
-    user_role: agent.role,
-    dealer_name: agent.name,
-    dealer_phone: agent.phone,
-    user_email: agent.email,
-  };
-  if (agent.parentRole) keys.parent_role = agent.parentRole;
-  if (agent.dealerId) keys.dealer_id = agent.dealerId;
-  return keys;
-}
-
-/** Writes the session into the app's key-value store from a plain same-origin page. */
-async function writeSession(page, keys) {
-  await page.goto(`${pageOrigin}/dealer-api/api/health`);
-  await page.evaluate(async (entries) => {
-    await new Promise((resolve, reject) => {
-      const open = indexedDB.open('veltra-kv');
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('kv', 'readwrite');
-        for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, Object.entries(keys));
-}
-
-function printLighthouse(title, report) {
-  const audit = (id) => report.audits[id];
-  const lcp = audit('largest-contentful-paint');
-  const score = report.categories.performance.score;
-  console.log(`\n== Lighthouse (mobile defaults, ${title})`);
-  if (!lcp || lcp.numericValue === undefined || lcp.scoreDisplayMode === 'error') {
-    console.log(
-      `performance: no LCP (so no score)  FCP ${audit('first-contentful-paint')?.displayValue ?? 'n/a'}`,
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
     );
-  } else {
-    console.log(`performance ${score === null ? 'n/a' : score.toFixed(2)}`);
-  }
-  console.log(
-    `FCP ${audit('first-contentful-paint')?.displayValue ?? 'n/a'}  LCP ${lcp?.displayValue ?? 'no LCP'}  ` +
-      `TBT ${audit('total-blocking-time')?.displayValue ?? 'n/a'}  CLS ${audit('cumulative-layout-shift')?.displayValue ?? 'n/a'}`,
-  );
-}
-
-/** Lighthouse against a Chrome of our own, so a session written first is still there. */
-async function lighthouse(title, path, { session } = {}) {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-chrome-'));
-  try {
-    if (session) {
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromePath(),
-        args: CHROME_FLAGS.filter((flag) => !flag.startsWith('--headless')),
-        ignoreHTTPSErrors: tls !== null,
-      });
-      await writeSession(context.pages()[0] ?? (await context.newPage()), session);
-      await context.close();
-    }
-    const debugPort = 20000 + Math.floor(Math.random() * 20000);
-    const chrome = spawnGroup(chromePath(), [
-      ...CHROME_FLAGS,
-      `--remote-debugging-port=${debugPort}`,
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ]);
-    try {
-      await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
-      const result = spawnSync(
-        'npx',
-        [
-          'lighthouse',
-          `${pageOrigin}${path}`,
-          `--port=${debugPort}`,
-          '--quiet',
-          '--output=json',
-          '--output-path=stdout',
-          ...(session ? ['--disable-storage-reset'] : []),
-        ],
-        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-      );
-      if (result.status !== 0) {
-        console.log(`lighthouse (${title}) failed:`, result.stderr.slice(-2000));
-        return;
-      }
-      const report = JSON.parse(result.stdout);
-      printLighthouse(title, report);
-      // BENCH_REPORTS=dir keeps each report, for the breakdowns Lighthouse has beyond these figures.
-      if (process.env.BENCH_REPORTS) {
-        const name = title.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '');
-        writeFileSync(join(process.env.BENCH_REPORTS, `${name}.json`), result.stdout);
-      }
-    } finally {
-      await chrome.stop();
-    }
-  } finally {
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  for (const file of walk(floorDist)) {
+    if (!/\.(?:html|js|css)$/.test(file)) continue;
+    const source = readFileSync(file);
+    const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+    writeFileSync(`${file}.br`, brotliCompressSync(source, { params }));
+    writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
   }
 }
 
@@ -289,125 +123,270 @@ async function homeStartRequests() {
   for (const [line, count] of counts) console.log(`${String(count).padStart(3)}  ${line}`);
 }
 
-/** Scrolls the purchase history's 200 rows at a steady speed under CPU x4 and counts missed frames. */
-async function historyScroll(session) {
-  const browser = await chromium.launch({ executablePath: chromePath(), args: CHROME_FLAGS });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: tls !== null });
-    const page = await context.newPage();
-    await writeSession(page, session);
-    await page.goto(`${pageOrigin}/`);
-    // Taps, as on a phone: a mouse left over the list would hit-test it on every frame.
-    await page.getByRole('button', { name: 'Profile', exact: true }).first().tap();
-    await page
-      .getByRole('button', { name: 'Open /purchase_history_list' })
-      .or(page.getByRole('button', { name: 'Purchase History' }))
-      .first()
-      .tap();
-    const list = page.getByRole('region', { name: 'Orders' });
-    await list.getByRole('listitem').first().waitFor();
-    // Every page first (unmeasured), so the measured scroll draws rows, not network waits.
-    for (let i = 0; i < 40; i += 1) {
-      const more = await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return el.scrollHeight - el.clientHeight - el.scrollTop > 1;
-      });
-      await page.waitForTimeout(250);
-      const count = await page.getByText(/^TOTAL TICKETS \(\d+\)$/).textContent();
-      if (!more && Number(/\d+/.exec(count ?? '')?.[0] ?? 0) >= 200) break;
-    }
-    await list.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(500);
-    const scroll = (target) =>
-      target.evaluate(
-        (el, speed) =>
-          new Promise((resolve) => {
-            const end = el.scrollHeight - el.clientHeight;
-            const frames = [];
-            let start = 0;
-            const step = (now) => {
-              if (start === 0) start = now;
-              frames.push(now);
-              // Not read back: reading scrollTop would force a layout no real scroll needs.
-              const y = Math.min(end, ((now - start) / 1000) * speed);
-              el.scrollTop = y;
-              if (y < end) requestAnimationFrame(step);
-              else resolve({ frames, height: end });
-            };
-            requestAnimationFrame(step);
-          }),
-        1500,
-      );
-    const result = await scroll(list);
-    // The same rows as a plain static list in the same run: what this machine manages at all.
-    await list.evaluate((el) => {
-      const rect = el.getBoundingClientRect();
-      const copy = document.createElement('section');
-      copy.id = 'bench-static-list';
-      copy.className = el.className;
-      Object.assign(copy.style, {
-        position: 'fixed',
-        left: `${rect.left}px`,
-        top: `${rect.top}px`,
-        width: `${rect.width}px`,
-        height: `${rect.height}px`,
-        overflowY: 'auto',
-        zIndex: '10',
-      });
-      const row = el.querySelector('li')?.innerHTML ?? '';
-      copy.innerHTML = Array.from({ length: 200 }, () => `<div style="margin-bottom:10px">${row}</div>`).join(
-        '',
-      );
-      el.parentElement?.append(copy);
-    });
-    const staticResult = await scroll(page.locator('#bench-static-list'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const budget = 1000 / 60;
-    const share = ({ frames }) => {
-      let dropped = 0;
-      for (let i = 1; i < frames.length; i += 1) {
-        dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / budget) - 1);
-      }
-      const expected = dropped + frames.length - 1;
-      return { dropped, expected, percent: expected > 0 ? (100 * dropped) / expected : 0 };
-    };
-    const list200 = share(result);
-    const plain = share(staticResult);
-    console.log('\n== Purchase history scroll (Pixel 7, CPU x4, 1500 px/s)');
-    console.log(
-      `dropped frames ${list200.percent.toFixed(1)}% (${list200.dropped} of ${list200.expected}, ${result.height} px); ` +
-        `a static list of the same rows in this run: ${plain.percent.toFixed(1)}%`,
-    );
-  } finally {
-    await browser.close();
+/** The plain user's feed: `NOTIFICATIONS` items for that user alone, newest last. */
+async function seedNotifications(userId) {
+  const at = Date.now() - NOTIFICATIONS * 60_000;
+  for (let from = 0; from < NOTIFICATIONS; from += 50) {
+    const items = Array.from({ length: Math.min(50, NOTIFICATIONS - from) }, (_, i) => ({
+      _id: `bench-note-${from + i + 1}`,
+      title: `Draw update ${from + i + 1}`,
+      bodyPlain: `Results of draw ${from + i + 1} are out. Open the app to see whether you won.`,
+      type: ['general', 'results', 'offer', 'alert'][(from + i) % 4],
+      createdAt: new Date(at + (from + i) * 60_000).toISOString(),
+      audience: { userId },
+    }));
+    await control('/in-app-notifications', { method: 'POST', body: JSON.stringify({ items }) });
   }
 }
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(1);
-chunkSizes();
+// The table: measure, the app's figure, the floor's, the goal, and whether it is met.
+const table = [];
+/** A part that fails prints its failure in the table and lets the others run. */
+async function part(measure, run) {
+  try {
+    return await run();
+  } catch (error) {
+    row(
+      measure,
+      `failed: ${String(error?.message ?? error)
+        .split('\n')[0]
+        .slice(0, 120)}`,
+      '',
+      '',
+    );
+    return null;
+  }
+}
+function row(measure, app, floor, goal, met) {
+  table.push([measure, app, floor ?? '', goal, met === undefined ? '' : met ? 'yes' : 'no']);
+}
+const p5095 = (s, format = ms) => (s ? `${format(s.p50)} / ${format(s.p95)}` : 'n/a');
 
-// BENCH_ONLY=lighthouse or BENCH_ONLY=scroll runs one part after the sizes.
-const only = process.env.BENCH_ONLY;
+function printTable() {
+  if (table.length === 0) return;
+  const header = ['measure', 'app', 'floor', 'goal', 'met'];
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => String(r[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log('\n== Figures and goals (CPU x4 for taps, openings and scrolls; p50 / p95 where two)');
+  console.log(line(header));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const cells of table) console.log(line(cells));
+}
+
+function lighthouseRows(title, app, floor, goals) {
+  if (!app) {
+    row(`${title}: Lighthouse`, 'failed', '', '');
+    return;
+  }
+  const f = floor ?? {};
+  row(
+    `${title}: score`,
+    app.score.toFixed(2),
+    f.score?.toFixed(2),
+    `≥ ${goals.score}`,
+    app.score >= goals.score,
+  );
+  const lcpGoal = floor ? goals.lcpFactor * floor.lcp : Number.NaN;
+  row(
+    `${title}: LCP`,
+    seconds(app.lcp),
+    floor && seconds(floor.lcp),
+    `≤ ${goals.lcpFactor}× floor (${seconds(lcpGoal)})`,
+    app.lcp <= lcpGoal,
+  );
+  row(
+    `${title}: TBT`,
+    ms(app.tbt),
+    floor && ms(floor.tbt),
+    goals.tbt ? `≤ ${goals.tbt} ms` : '',
+    goals.tbt ? app.tbt <= goals.tbt : undefined,
+  );
+  row(`${title}: CLS`, app.cls.toFixed(3), floor?.cls?.toFixed(3), '≤ 0.01', app.cls <= 0.01);
+  const own = app.bytes.page + app.bytes.worker;
+  const floorBytes = floor ? floor.bytes.page + floor.bytes.worker : Number.NaN;
+  row(
+    `${title}: bytes over the wire`,
+    `${kib(own)} (workers ${kib(app.bytes.worker)})`,
+    floor && kib(floorBytes),
+    goals.bytesFactor ? `≤ ${goals.bytesFactor}× floor (${kib(goals.bytesFactor * floorBytes)})` : '',
+    goals.bytesFactor ? own <= goals.bytesFactor * floorBytes : undefined,
+  );
+  if (app.bytes.serviceWorker > 0) {
+    row(`${title}: service worker precache (not counted)`, kib(app.bytes.serviceWorker), '', '');
+  }
+}
+
+const build_ = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+if (build_.status !== 0) process.exit(1);
+chunkSizes();
+await buildFloor();
+
 const standIn = spawnGroup(join('node_modules', '.bin', 'tsx'), ['bench/stand_in.ts'], {
   PORT: String(port),
+  FLOOR_DIR: floorDist,
+  FLOOR_PORT: String(port + 2),
   ...(tls ? { TLS_PORT: String(port + 1), TLS_CERT: tls.cert, TLS_KEY: tls.key } : {}),
 });
 try {
   await waitFor(`${origin}/dealer-api/api/health`);
-  const session = await signIn(DEALER_PHONE);
-  if (only !== 'scroll') {
-    await lighthouse('first page "/"', '/');
+  const dealer = await signIn(origin, PHONES.dealer);
+  const floorRun = { tls, pageOrigin: floorOrigin };
+
+  if (runs('lighthouse')) {
+    const floor = await lighthouse({ ...floorRun, url: `${floorOrigin}/`, title: 'floor page' });
+    const first = await lighthouse({ url: `${pageOrigin}/`, title: 'first page "/"', tls, pageOrigin });
     await control('/clear-log', { method: 'POST' });
-    await lighthouse('signed-in home page', '/', { session });
+    const home = await lighthouse({
+      url: `${pageOrigin}/`,
+      title: 'signed-in home page',
+      tls,
+      pageOrigin,
+      session: dealer,
+    });
     await homeStartRequests();
+    lighthouseRows('"/"', first, floor, { score: 0.97, lcpFactor: 1.4, bytesFactor: 3 });
+    lighthouseRows('signed-in home', home, floor, { score: 0.95, lcpFactor: 2, tbt: 100 });
   }
-  if (only !== 'lighthouse') await historyScroll(session);
+
+  const browser = await launchBrowser(tls);
+  try {
+    if (runs('interactions') || runs('scroll')) {
+      const floor = runs('interactions')
+        ? await part('the floor page', () => floorInteractions(browser, tls, floorOrigin))
+        : null;
+      if (runs('interactions')) {
+        const app = await part('ticket page and customer list', () =>
+          dealerInteractions(browser, tls, pageOrigin, dealer),
+        );
+        if (app)
+          row(
+            'digit tap on the ticket page',
+            p5095(app.digit),
+            p5095(floor?.tap),
+            'p95 ≤ 50 ms',
+            app.digit.p95 <= 50,
+          );
+        if (app)
+          row(
+            'add to cart, the tap',
+            p5095(app.addTap),
+            p5095(floor?.tap),
+            'p95 ≤ 100 ms',
+            app.addTap.p95 <= 100,
+          );
+        if (app)
+          row(
+            'add to cart, until its result shows',
+            p5095(app.addResult),
+            '',
+            'p95 ≤ 200 ms',
+            app.addResult.p95 <= 200,
+          );
+        const cart = await part('a cart of 500 lines', async () =>
+          cartInteractions(browser, tls, pageOrigin, await signIn(origin, PHONES.superDealer)),
+        );
+        if (cart)
+          row(
+            'open a cart of 500 lines',
+            p5095(cart.open),
+            p5095(floor?.open),
+            '≤ 300 ms',
+            cart.open.p95 <= 300,
+          );
+        if (cart)
+          row(
+            '  its longest task',
+            p5095(cart.longestTask),
+            '',
+            'none over 100 ms',
+            cart.longestTask.p95 <= 100,
+          );
+        if (app)
+          row(
+            'open the customer list (2000 customers)',
+            p5095(app.customers),
+            p5095(floor?.open),
+            '≤ 1 s',
+            app.customers.p95 <= 1000,
+          );
+      }
+      const user = await signIn(origin, PHONES.user);
+      await seedNotifications(user.user_id);
+      const notes = await part(`a feed of ${NOTIFICATIONS} notifications`, () =>
+        notificationInteractions(browser, tls, pageOrigin, user),
+      );
+      if (notes)
+        try {
+          if (runs('interactions')) {
+            row(
+              `store a feed of ${NOTIFICATIONS} notifications`,
+              Number.isFinite(notes.store) ? seconds(notes.store) : 'not within 60 s',
+              '',
+              '≤ 2 s',
+              notes.store <= 2000,
+            );
+            row(
+              `open the notification screen (${NOTIFICATIONS} rows)`,
+              p5095(notes.open),
+              p5095(floor?.open),
+              '≤ 300 ms',
+              notes.open.p95 <= 300,
+            );
+          }
+          if (runs('scroll')) {
+            const scroll = Number.isFinite(notes.store)
+              ? await part('the notification scroll', () => notificationScroll(notes.phone))
+              : null;
+            if (scroll) {
+              const share = scroll.list.percent / Math.max(scroll.plain.percent, 0.1);
+              row(
+                `notification scroll, dropped frames (${scroll.rows} rows, ${scroll.list.height} px)`,
+                `${scroll.list.percent.toFixed(1)}%`,
+                `static list ${scroll.plain.percent.toFixed(1)}%`,
+                '≤ 2.5× the static list',
+                share <= 2.5,
+              );
+            } else if (!Number.isFinite(notes.store)) {
+              row('notification scroll', 'not measured: the feed was not stored', '', '');
+            }
+          }
+        } finally {
+          await notes.phone.close();
+        }
+      if (runs('scroll')) {
+        const history = await part('the history scroll', () =>
+          historyScroll(browser, tls, pageOrigin, dealer),
+        );
+        if (history)
+          row(
+            `history scroll, dropped frames (200 rows, ${history.list.height} px)`,
+            `${history.list.percent.toFixed(1)}%`,
+            `static list ${history.plain.percent.toFixed(1)}%`,
+            '≤ 15 %',
+            history.list.percent <= 15,
+          );
+      }
+    }
+    if (runs('heap')) {
+      const floor = await part('the floor heap', () => floorHeap(browser, tls, floorOrigin));
+      const app = await part('the heap rounds', () => appHeap(browser, tls, pageOrigin, dealer));
+      const perRound = (g) => `${kib(g.growth)} (${(g.growth / 1024 / g.rounds).toFixed(1)} KiB a round)`;
+      if (app)
+        row(
+          `JS heap growth over ${app.rounds} rounds after ${app.warmUp}`,
+          `${perRound(app)}; heap every 25 rounds ${app.course.map((used) => (used / 1024 / 1024).toFixed(2)).join(' → ')} MB, DOM nodes ${app.before.nodes} → ${app.after.nodes}, listeners ${app.before.listeners} → ${app.after.listeners}`,
+          floor ? perRound(floor) : 'n/a',
+          '≤ 1 MB',
+          app.growth <= 1024 * 1024,
+        );
+    }
+  } finally {
+    await browser.close();
+  }
 } finally {
   await standIn.stop();
   if (tls) rmSync(tls.dir, { recursive: true, force: true });
+  printTable();
+  if (only.some((part) => !PARTS.includes(part))) console.log(`BENCH_ONLY takes ${PARTS.join(', ')}`);
+  console.log(`\nbench took ${((Date.now() - started) / 60_000).toFixed(1)} min`);
 }

@@ -48,6 +48,8 @@ test.describe('home page', () => {
     }
     await expect(page.getByText('Instant Game')).toBeAttached();
     await expect(page.getByRole('button', { name: 'My Moderators' })).toBeVisible();
+    // However long the page below it, the app bar keeps its height: nothing moves when sections follow.
+    expect((await page.locator('header').first().boundingBox())?.height).toBe(56);
   });
 
   test('leaves the loyalty sections out for a plain user', async ({ page }) => {

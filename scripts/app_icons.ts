@@ -29,6 +29,8 @@ const SHOTS: IconShot[] = [
   // Launchers crop maskable icons to any shape inside the central 80 % circle.
   { file: 'icon-maskable-512.png', size: 512, logo: 0.64, opaque: true },
   { file: 'apple-touch-icon.png', size: 180, logo: 0.8, opaque: true },
+  // The tab's icon: a browser shows it at 16 to 48 px and fetches it with every first load.
+  { file: 'favicon-48.png', size: 48, logo: 0.94, opaque: false },
 ];
 
 const LOGO = 'public/assets/images/icons/Zentaro.svg';

@@ -23,6 +23,7 @@ import { WebBrowserHistory } from '@/platform/browser_history';
 import { installChunkImport } from '@/platform/chunk_import';
 import { loadFontFaces } from '@/platform/document_style';
 import { setFirstScreenDownloads } from '@/platform/first_screen';
+import { nextTask } from '@/platform/frames';
 import { createWebPlatform, installPlatform, platform } from '@/platform/platform';
 import { appRootElement } from '@/platform/root_element';
 import { installSqliteOpener } from '@/platform/sqlite';
@@ -50,8 +51,14 @@ let storeOpened: Promise<void> | undefined;
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) {
-    setFirstScreenDownloads(preloadScreens(MainNavigationScreen, DynamicPageScreen));
-    loadFontFaces(FIRST_SCREEN_FACES);
+    const shell = preloadScreens(MainNavigationScreen);
+    // Each screen's many files are asked for in a task of their own: asking for all at
+    // once, with the registrations after them, was one of start-up's longest tasks.
+    const home = nextTask().then(() => {
+      loadFontFaces(FIRST_SCREEN_FACES);
+      return preloadScreens(DynamicPageScreen);
+    });
+    setFirstScreenDownloads(Promise.all([shell, home]));
   } else setFirstScreenDownloads(preloadScreens(OnboardingPage, LoginPage));
 }
 

@@ -21,10 +21,11 @@ import '@fontsource/jetbrains-mono/latin-500.css';
 import '@fontsource/jetbrains-mono/latin-700.css';
 
 /**
- * The faces the tab shell and the home page draw with. A signed-in start loads
- * them while the page's code and data are on their way: a face first met by the
- * home page's layout would cost that layout its download and decoding, and a
- * second layout when it arrives. Only speed depends on this list.
+ * The faces the tab shell and the home page's first screen draw with. A
+ * signed-in start loads them while the page's code and data are on their way: a
+ * face first met by the home page's layout would cost that layout its download
+ * and decoding, and a second layout when it arrives. Every other face loads when
+ * a layout first needs it. Only speed depends on this list.
  */
 export const FIRST_SCREEN_FACES: readonly string[] = [
   '400 1em "DM Sans"',
@@ -32,10 +33,8 @@ export const FIRST_SCREEN_FACES: readonly string[] = [
   '700 1em "DM Sans"',
   '500 1em Inter',
   '700 1em Manrope',
-  '400 1em Archivo',
   '400 1em "Hanken Grotesk"',
   '700 1em "Hanken Grotesk"',
-  '700 1em "JetBrains Mono"',
 ];
 
 const stacks = {

@@ -4,7 +4,7 @@
  * src/app/lazy_screens.ts), so the first load carries none of it. A wrong kind of
  * extra throws while drawing, and the route's error boundary shows the error page.
  */
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { newDynamicPageBloc } from '@/common/services/feature_registrations';
@@ -23,6 +23,7 @@ import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc'
 import { LotterySelectionBloc } from '@/lottery_games/bloc/selection/lottery_selection_bloc';
 import { InitializeSelection } from '@/lottery_games/bloc/selection/lottery_selection_event';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import { afterNextFrame } from '@/platform/frames';
 import { PurchaseHistoryBloc } from '@/purchase_history/bloc/purchase_history_bloc';
 import { SettlementBloc } from '@/settlement/bloc/settlement_bloc';
 import { LoadSettlementEvent } from '@/settlement/bloc/settlement_event';
@@ -171,6 +172,10 @@ export function BuyTicketRoute({ extra }: RoutePageProps): ReactNode {
 
 /** The application-wide cart again, never closed here. */
 export function CartRoute(): ReactNode {
+  // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
+  // After the cart's first frame, so the success screen's code (its animation player) is not
+  // run in the task that draws the cart.
+  useEffect(() => afterNextFrame(() => PaymentSuccessScreen.preload()), []);
   return (
     <BlocProvider value={getIt.get(LotteryCartBloc)}>
       <Mycart />

@@ -139,11 +139,7 @@ export function routeTable(shellObserver: NetworkNavigatorObserver): RouteConfig
     route(P.buyTicket, N.buyTicket, (data) => <BuyTicketRoute extra={data.extra} />),
     route(P.buyTicketsEdit, N.buyTicketsEdit, (data) => <BuyTicketsEditRoute extra={data.extra} />),
     // The application-wide cart again, never closed here.
-    route(P.cart, N.cart, () => {
-      // Fetched before Pay: once the money is taken, its confirmation must not wait on a download.
-      PaymentSuccessRoute.preload();
-      return <CartRoute />;
-    }),
+    route(P.cart, N.cart, () => <CartRoute />),
     route(P.paymentSuccess, N.paymentSuccess, (data) => {
       // Read here, apart from the route page: a failed download still shows the order and the amount.
       const confirmation = readPaymentConfirmation(data.extra);

@@ -14,6 +14,7 @@ import { AppSnackBar } from '@/common/widgets/app_snack_bar';
 import { cartState, fakeBloc, walletState } from '@/common/widgets/widget_test_fakes';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
+import type { FakeFirstScreen } from '@/platform/first_screen_layout';
 import { FakeHttpClient, type HttpRequest, type HttpResponse, jsonResponse } from '@/platform/http';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { installFakePlatform } from '@/platform/platform';
@@ -34,6 +35,19 @@ import { HomeLotteryModel } from './models/home_lottery_model';
 vi.mock('@/quick_ticket_booking/view/quick_ticket_booking_dialog', () => ({
   showQuickTicketBookingDialog: vi.fn(async () => {}),
 }));
+// What the page fetches once it is drawn: not these tests' subject, and heavy to import.
+vi.mock('@/app/lazy_screens', () => {
+  const screen = { preload: async () => {} };
+  return {
+    BuyTicketsPage: screen,
+    BuyTicketsRoute: screen,
+    CartRoute: screen,
+    CustomerPage: screen,
+    CustomerRoute: screen,
+    Mycart: screen,
+    NotificationScreen: screen,
+  };
+});
 
 const D = ApiConstants.dealerApiBaseUrl;
 const L = ApiConstants.lotteryApiBaseUrl;
@@ -69,10 +83,16 @@ interface StartUp {
   sessionChanged?: boolean;
 }
 
-function setUp(role: string, replies: Record<string, Handler> = {}, startUp?: StartUp) {
+function setUp(
+  role: string,
+  replies: Record<string, Handler> = {},
+  startUp?: StartUp,
+  firstScreen?: (screen: FakeFirstScreen) => void,
+) {
   setLogSink(() => {});
   sl.reset();
-  installFakePlatform();
+  const fakes = installFakePlatform();
+  firstScreen?.(fakes.firstScreen);
   const routes: Record<string, Handler> = {
     [PAGE]: () => jsonResponse(200, { success: true, data: { sections } }),
     [`${L}/lotteries`]: () => jsonResponse(200, { success: true, data: [] }),
@@ -167,6 +187,28 @@ describe('DynamicPageScreen', () => {
     expect(names(events.wallet)).toEqual(['FetchWallet', 'FetchAmountRequests']);
     expect(names(events.cart)).toEqual(['LoadCart']);
     await waitFor(() => expect(feed.refreshes).toBe(1));
+  });
+
+  it('mounts the first screen alone, and the rest once its pictures have been drawn', async () => {
+    const page = ['menubar', 'a', 'b', 'c', 'd', 'e', 'f'].map((type) => ({ type }));
+    let pictures: FakeFirstScreen | undefined;
+    setUp(
+      'dealer',
+      { [PAGE]: () => jsonResponse(200, { success: true, data: { sections: page } }) },
+      undefined,
+      (fake) => {
+        pictures = fake;
+        fake.holdPictures = true;
+        // The screen has room below the first three sections: they come one a frame, and stop there.
+        fake.fits = (list) => list.children.length < 4;
+      },
+    );
+    await waitFor(() => expect(shownTypes()).toEqual(['menubar', 'a', 'b', 'c']));
+    // Not drawn and hidden: the rest is not in the page at all until the pictures are shown.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownTypes()).toEqual(['menubar', 'a', 'b', 'c']);
+    act(() => pictures?.showPictures());
+    await waitFor(() => expect(shownTypes()).toEqual(['menubar', 'a', 'b', 'c', 'd', 'e', 'f']));
   });
 
   it.each<[string, StartUp, string[], string[]]>([

@@ -1,6 +1,8 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
 import {
+  memo,
   type ReactNode,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -10,6 +12,15 @@ import {
   useState,
 } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
+import {
+  BuyTicketsPage,
+  BuyTicketsRoute,
+  CartRoute,
+  CustomerPage,
+  CustomerRoute,
+  Mycart,
+  NotificationScreen,
+} from '@/app/lazy_screens';
 import { RoutePaths } from '@/app/route_paths';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
 import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
@@ -29,11 +40,13 @@ import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { MarvoAppBar } from '@/common/widgets/marvo_app_bar';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
+import type { LotteryState } from '@/lottery/bloc/lottery_state';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
 import { afterNextFrame } from '@/platform/frames';
+import { platform } from '@/platform/platform';
 import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -356,7 +369,6 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
           .finally(endBuy);
         return;
       }
-      if (next instanceof DynamicPageLoaded) quickBooking.preload();
       if (next instanceof DynamicPageError) {
         endBuy();
         if (!isNetworkError(next.message))
@@ -379,7 +391,12 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
     body = (
       <PullToRefresh onRefresh={onRefresh} className={styles.scroll}>
         <BuyBusyContext.Provider value={buying}>
-          <SectionList loaded={state} onBuyTicket={onBuyTicket} onPromoTap={onPromoTap} />
+          <SectionList
+            loaded={state}
+            onBuyTicket={onBuyTicket}
+            onPromoTap={onPromoTap}
+            onAllShown={preloadNextScreens}
+          />
         </BuyBusyContext.Provider>
       </PullToRefresh>
     );
@@ -396,27 +413,103 @@ interface SectionListProps {
   readonly loaded: DynamicPageLoaded;
   readonly onBuyTicket: OnBuyTicket;
   readonly onPromoTap: OnPromoTap;
+  /** Every section of the page is mounted. */
+  readonly onAllShown: () => void;
 }
-
-/** Sections drawn with the page's first frame: what a phone shows before any scrolling. */
-export const FIRST_SECTIONS = 3;
 
 /**
- * The first sections at once; the rest right after, at transition priority, so the
- * top of the page is on screen without waiting for the whole page (long work, which
- * React then splits into short tasks). What is shown is the same.
+ * What a tap on the page opens most (a booking, the cart, the customers tab, the bell):
+ * downloaded once the whole page is drawn, so their code is there for the tap and never
+ * competes with the page's own first frames.
  */
-function useShownSections<T>(sections: readonly T[]): readonly T[] {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    if (!all) startTransition(() => setAll(true));
-  }, [all]);
-  return all ? sections : sections.slice(0, FIRST_SECTIONS);
+function preloadNextScreens(): void {
+  afterNextFrame(() => {
+    // Each route and the screen it draws: a lazy part met for the first time suspends, even
+    // with its file there, unless its own load has run.
+    void Promise.all([
+      quickBooking.preload(),
+      BuyTicketsRoute.preload(),
+      BuyTicketsPage.preload(),
+      CartRoute.preload(),
+      Mycart.preload(),
+      CustomerRoute.preload(),
+      CustomerPage.preload(),
+      NotificationScreen.preload(),
+    ]);
+  });
 }
 
-function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): ReactNode {
+/**
+ * Sections drawn with the page's first frame: the first (the page's hero); one more
+ * follows each frame while the screen still has room, so no frame lays out much.
+ */
+export const FIRST_SECTIONS = 1;
+/** The rest of the page follows the first screen's pictures, or this long after the first frame. */
+export const REST_AFTER_MS = 3000;
+
+/**
+ * The sections mounted so far. The first commit holds the first, and after each
+ * frame a screen with room left below takes one more, up to what a phone shows
+ * before scrolling. Once their pictures have been drawn (the page's largest
+ * paint), the rest mount one section a frame at transition priority, so no task
+ * lays out the whole page. What is shown is the same, only the top sooner.
+ */
+function useShownSections<T>(
+  sections: readonly T[],
+  list: RefObject<HTMLDivElement | null>,
+): { shown: readonly T[]; firstScreen: number } {
+  const [count, setCount] = useState(FIRST_SECTIONS);
+  const [firstShown, setFirstShown] = useState(false);
+  // How many sections the first screen took: those mounted before its pictures were drawn.
+  const firstScreen = useRef<number | null>(null);
+  if (firstShown && firstScreen.current === null) firstScreen.current = count;
+  const total = sections.length;
+
+  // Read once the frame is drawn, when its layout is done: reading it sooner would lay it out twice.
+  useEffect(() => {
+    if (firstShown || count >= total) return;
+    let live = true;
+    afterNextFrame(() => {
+      const element = list.current;
+      if (live && element && platform().firstScreen.endsOnScreen(element)) setCount((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstShown, count, total, list]);
+
+  useEffect(() => {
+    const element = list.current;
+    if (firstShown || !element) return;
+    return platform().firstScreen.whenPicturesShown(element, () => setFirstShown(true), REST_AFTER_MS);
+  }, [firstShown, list]);
+
+  // One section a frame: each frame lays out one more, never several in one task.
+  useEffect(() => {
+    if (!firstShown || count >= total) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) startTransition(() => setCount((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstShown, count, total]);
+
+  return {
+    shown: count >= total ? sections : sections.slice(0, count),
+    firstScreen: firstScreen.current ?? count,
+  };
+}
+
+function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionListProps): ReactNode {
   const lotteryState = useBlocState(useBloc(LotteryBloc));
-  const sections = useShownSections(loaded.page.sections);
+  const list = useRef<HTMLDivElement | null>(null);
+  const { shown: sections, firstScreen } = useShownSections(loaded.page.sections, list);
+  const allShown = sections.length === loaded.page.sections.length;
+  useEffect(() => {
+    if (allShown) onAllShown();
+  }, [allShown, onAllShown]);
   const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
   const isPlainUser = role === 'user';
   const types = loaded.page.sections.map((section) => section.type);
@@ -424,31 +517,69 @@ function SectionList({ loaded, onBuyTicket, onPromoTap }: SectionListProps): Rea
   logger.debug('build', `=== SECTION TYPES === ${JSON.stringify(types)}`);
 
   return (
-    <div className={styles.sections}>
+    <div ref={list} className={styles.sections}>
       {sections.map((section, index) => {
         const isReward = section.type === SectionTypes.reward;
         // Plain users have no bonus programme: their page leaves the loyalty sections out.
         if (isReward && isPlainUser) return null;
-        const props = isReward ? { ...section.props, bonusStatus: loaded.bonusStatus } : { ...section.props };
         return (
           // Positions are stable across reloads, so carousels keep their place.
-          // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
-          <div key={`${index}:${section.type}`} className={styles.item} data-section-type={section.type}>
-            {ComponentFactory.build(
-              section.type,
-              props,
-              lotteryState.dealerGamesByLottery,
-              lotteryState.dealerLotteryIds,
-              loaded.lotteries,
-              onPromoTap,
-              onBuyTicket,
-            )}
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
+            key={`${index}:${section.type}`}
+            className={index < firstScreen ? styles.item : `${styles.item} ${styles.later}`}
+            data-section-type={section.type}
+          >
+            <Section
+              section={section}
+              bonusStatus={isReward ? loaded.bonusStatus : undefined}
+              lotteryState={lotteryState}
+              lotteries={loaded.lotteries}
+              onPromoTap={onPromoTap}
+              onBuyTicket={onBuyTicket}
+            />
           </div>
         );
       })}
     </div>
   );
 }
+
+interface SectionProps {
+  readonly section: DynamicPageLoaded['page']['sections'][number];
+  /** A "reward" section's: the loaded page's bonus status, written over the server's member. */
+  readonly bonusStatus: DynamicPageLoaded['bonusStatus'] | undefined;
+  /** Each of its states draws every section again, as the lotteries it shows may have changed. */
+  readonly lotteryState: LotteryState;
+  readonly lotteries: DynamicPageLoaded['lotteries'];
+  readonly onPromoTap: OnPromoTap;
+  readonly onBuyTicket: OnBuyTicket;
+}
+
+/**
+ * One section; drawn again only when its own inputs change (a new page, the
+ * lottery bloc's state), not each time another section joins the page.
+ */
+const Section = memo(function Section({
+  section,
+  bonusStatus,
+  lotteryState,
+  lotteries,
+  onPromoTap,
+  onBuyTicket,
+}: SectionProps): ReactNode {
+  const isReward = section.type === SectionTypes.reward;
+  const props = isReward ? { ...section.props, bonusStatus } : { ...section.props };
+  return ComponentFactory.build(
+    section.type,
+    props,
+    lotteryState.dealerGamesByLottery,
+    lotteryState.dealerLotteryIds,
+    lotteries,
+    onPromoTap,
+    onBuyTicket,
+  );
+});
 
 function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (

@@ -6,6 +6,7 @@ import { type Connectivity, FakeConnectivity, WebConnectivity } from './connecti
 import { type ContactsReader, FakeContactsReader, WebContactsReader } from './contacts';
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from './device_info';
 import { type ElementVisibility, FakeElementVisibility, WebElementVisibility } from './element_visibility';
+import { FakeFirstScreen, type FirstScreen, WebFirstScreen } from './first_screen_layout';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { FakeImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { IdbKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
@@ -35,6 +36,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   elementVisibility: ElementVisibility;
+  firstScreen: FirstScreen;
   contacts: ContactsReader;
   pageReload: PageReload;
   imagePicker: ImagePicker;
@@ -73,6 +75,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     elementVisibility: new WebElementVisibility(),
+    firstScreen: new WebFirstScreen(),
     contacts: new WebContactsReader(),
     pageReload: new WebPageReload(),
     imagePicker: new WebImagePicker(),
@@ -96,6 +99,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   elementVisibility: FakeElementVisibility;
+  firstScreen: FakeFirstScreen;
   contacts: FakeContactsReader;
   pageReload: FakePageReload;
   imagePicker: FakeImagePicker;
@@ -120,6 +124,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     elementVisibility: new FakeElementVisibility(),
+    firstScreen: new FakeFirstScreen(),
     contacts: new FakeContactsReader(),
     pageReload: new FakePageReload(),
     imagePicker: new FakeImagePicker(),

@@ -107,9 +107,19 @@ interface PageHostProps {
 
 const PageHost = memo(function PageHost({ entry, isTop, isVisible, notFound }: PageHostProps): ReactNode {
   const scope = useScope(entry.data, isTop, isVisible);
-  let content: ReactNode;
-  if (entry.route) content = entry.route.build(entry.data);
-  else content = notFound ? notFound(entry.data) : <DefaultNotFound location={entry.data.location} />;
+  // Built once per entry: a dialog opening above the page (it is no longer the top) draws
+  // again only what reads the page's scope, not the whole page.
+  const content = useMemo(
+    () =>
+      entry.route ? (
+        entry.route.build(entry.data)
+      ) : notFound ? (
+        notFound(entry.data)
+      ) : (
+        <DefaultNotFound location={entry.data.location} />
+      ),
+    [entry, notFound],
+  );
   return (
     <Layer isTop={isTop} isVisible={isVisible}>
       <RouteScopeContext.Provider value={scope}>{content}</RouteScopeContext.Provider>

@@ -1,6 +1,7 @@
 import type { BlocLike } from '@/common/bloc';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { lazyModule } from '@/common/utils/lazy_loader';
+import { nextTask } from '@/platform/frames';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { platform } from '@/platform/platform';
@@ -40,6 +41,8 @@ export async function featureRegistrations(): Promise<void> {
 export async function setupLocator(storeOpened?: Promise<void>): Promise<void> {
   const store = platform().keyValueStore;
   const [, appWide] = await Promise.all([storeOpened ?? store.init(), appWideRegistrations()]);
+  // The blocs' first loads start in a task of their own, not in the one that read the store.
+  await nextTask();
 
   getIt.registerSingleton(KeyValueStoreToken, store);
   getIt.registerLazySingleton(HttpClientToken, () => platform().http);

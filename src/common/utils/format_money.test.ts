@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatWalletBalance } from './format_money';
+import { formatIndianRupees, formatWalletBalance } from './format_money';
 
 describe('formatWalletBalance', () => {
   it.each([
@@ -23,5 +23,15 @@ describe('formatWalletBalance', () => {
     [Number.POSITIVE_INFINITY, '0'],
   ])('%s → %s', (balance, text) => {
     expect(formatWalletBalance(balance)).toBe(text);
+  });
+});
+
+describe('formatIndianRupees', () => {
+  it.each([
+    0, 7, 999, 999.5, 1000, 12345, 100000, 2500000, 123456789, 1.5, 2.5, -0.5, -1234.5, -9876543.2, 1e15,
+  ])('%s is written as the en-IN number format writes it', (amount) => {
+    expect(formatIndianRupees(amount)).toBe(
+      new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(amount),
+    );
   });
 });

@@ -12,3 +12,19 @@ export function formatWalletBalance(balance: number): string {
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return balance < 0 ? `-${grouped}` : grouped;
 }
+
+/**
+ * Whole rupees with Indian digit grouping ("#,##,##0": "25,00,000"), as the "en-IN"
+ * number format writes them, halves rounded away from zero. Written out rather than
+ * through `Intl.NumberFormat`: making the first formatter loads the locale's data,
+ * a long pause on a phone for a page that only shows a prize.
+ */
+export function formatIndianRupees(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const whole = Math.round(Math.abs(amount));
+  const digits = BigInt(whole).toString();
+  const last = digits.slice(-3);
+  const rest = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+  const grouped = rest === '' ? last : `${rest},${last}`;
+  return amount < 0 && whole !== 0 ? `-${grouped}` : grouped;
+}

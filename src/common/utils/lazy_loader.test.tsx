@@ -108,4 +108,16 @@ describe('lazyComponent in a LoadBoundary', () => {
     expect(screen.getByText('The cart')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(4);
   });
+
+  it('draws a component fetched ahead at once, without its fallback', async () => {
+    const Screen = lazyComponent(async () => () => 'The cart');
+    await act(() => Screen.preload());
+    render(
+      <LoadBoundary label="test" loading={<p>Loading</p>} failed={() => null}>
+        <Screen />
+      </LoadBoundary>,
+    );
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByText('The cart')).toBeInTheDocument();
+  });
 });

@@ -142,10 +142,18 @@ export function forgetFailedLoads(): void {
 /**
  * A component loaded with the screen that draws it, through the retrying loader.
  * React keeps a lazy component's failure for good, so a failed one is replaced
- * by a fresh one at the next attempt (`forgetFailedLoads`).
+ * by a fresh one at the next attempt (`forgetFailedLoads`). Once the code is
+ * there (fetched ahead with `preload`, or drawn before), the component is drawn
+ * as itself: a lazy one would still suspend on its first drawing, and React then
+ * shows its content only after the fallback's minimum time (300 ms).
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  const module = lazyModule(load);
+  let loadedType: ComponentType<P> | undefined;
+  const module = lazyModule(async () => {
+    const component = await load();
+    loadedType = component;
+    return component;
+  });
   const reset = () => {
     current = fresh();
   };
@@ -159,8 +167,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       }
     });
   let current = fresh();
+  // A drawing that suspended is retried after `loadedType` is set, so the lazy one never commits
+  // and no drawing switches from one to the other.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per lazily loaded component, at module level
-  const Loaded = (props: P): ReactNode => createElement(current, props);
+  const Loaded = (props: P): ReactNode => createElement(loadedType ?? current, props);
   Loaded.preload = module.preload;
   return Loaded;
 }

@@ -1,6 +1,7 @@
 /** The rules behind the ticket page's lottery carousel and game chips. */
 import { type PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { parseDateTime } from '@/common/utils/date_only';
+import { formatIndianRupees } from '@/common/utils/format_money';
 import { textOf } from '@/common/utils/json_readers';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -89,13 +90,11 @@ export function chipGames(lottery: HomeLotteryModel, permissions: DealerPermissi
   );
 }
 
-const indianRupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-
 /** "₹1,00,000": the largest prize among the games, Indian digit grouping. */
 export function topPrizeForLottery(lottery: Pick<HomeLotteryModel, 'games'>): string {
   if (lottery.games.length === 0) return '₹0';
   const top = Math.max(...lottery.games.map((game) => game.priceAmount));
-  return `₹${indianRupees.format(top)}`;
+  return `₹${formatIndianRupees(top)}`;
 }
 
 /** Two or more calendar days from today to the draw's local date; an empty or unreadable date asks nothing. */

@@ -8,6 +8,19 @@ import { baseDrawId } from './cart_request_helper';
  * is left out because its printing differs between makers.
  */
 export function lineIdentity(line: SelectedLotteryNumber): string {
+  let identity = identities.get(line);
+  if (identity === undefined) {
+    identity = identityOf(line);
+    identities.set(line, identity);
+  }
+  return identity;
+}
+
+// Lines never change, so each one's identity is worked out once, not once per comparison
+// (a 500-line cart is compared line by line on every write and read-back).
+const identities = new WeakMap<SelectedLotteryNumber, string>();
+
+function identityOf(line: SelectedLotteryNumber): string {
   return JSON.stringify([
     line.label,
     line.quantity,
@@ -34,7 +47,10 @@ export function linesNotIn(
   other: readonly SelectedLotteryNumber[],
 ): SelectedLotteryNumber[] {
   const counts = new Map<string, number>();
-  for (const line of other) counts.set(lineIdentity(line), (counts.get(lineIdentity(line)) ?? 0) + 1);
+  for (const line of other) {
+    const id = lineIdentity(line);
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
   return lines.filter((line) => {
     const id = lineIdentity(line);
     const left = counts.get(id) ?? 0;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
 import { AppNavigator, RouterView } from '@/common/navigation';
 import { setLogSink } from '@/common/utils/logger';
@@ -30,6 +30,22 @@ import { Mycart } from './my_cart';
 vi.mock('@/quick_ticket_booking/view/quick_ticket_booking_dialog', () => ({
   showQuickTicketBookingDialog: vi.fn(async () => {}),
 }));
+
+// The virtual list reads the scroller's size; jsdom lays nothing out.
+const sizes = { clientHeight: 600, offsetHeight: 600, offsetWidth: 360, scrollHeight: 5000 };
+const saved = new Map<string, PropertyDescriptor | undefined>();
+beforeAll(() => {
+  for (const [key, value] of Object.entries(sizes)) {
+    saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const [key, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    else Reflect.deleteProperty(HTMLElement.prototype, key);
+  }
+});
 
 // Sunday 2025-06-15, 10:00 local.
 const NOW = new Date(2025, 5, 15, 10, 0);
@@ -167,6 +183,28 @@ describe('Mycart', () => {
     expect(texts[boxCard]).toContain('₹240');
     expect(screen.getByRole('heading', { name: 'MyCart (11)' })).toBeInTheDocument();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('₹330');
+  });
+
+  it('draws a long cart only around the screen, and the next cards as it scrolls', async () => {
+    const lines = Array.from({ length: 60 }, (_, n) =>
+      open({ label: `ABC=${String(n).padStart(3, '0')}`, customerName: `Buyer ${n}`, quantity: 1 }),
+    );
+    const ctx = await setUp(lines);
+    const names = ctx.cart.state.items.map((item) => item.customerName);
+    const [first, last] = [names[0], names[names.length - 1]];
+    // The name runs into the quantity in the card's text: "Buyer 12" then "1 Quantity".
+    const shown = () =>
+      cards().map((article) => /Buyer \d+?(?=1 Quantity)/.exec(article.textContent ?? '')?.[0]);
+    expect(shown()).toContain(first);
+    expect(shown().length).toBeLessThan(20);
+    expect(shown()).not.toContain(last);
+
+    const list = screen.getByTestId('pull-to-refresh');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 100_000 });
+    fireEvent.scroll(list);
+    await settle();
+    expect(shown()).toContain(last);
+    expect(shown()).not.toContain(first);
   });
 
   it.each([

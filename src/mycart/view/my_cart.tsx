@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ConfirmDialog } from '@/app/confirm_dialog';
 import { RoutePaths } from '@/app/route_paths';
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -8,7 +8,6 @@ import { getIt } from '@/common/services/setup_locator';
 import { printLine } from '@/common/utils/logger';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { LoadErrorPanel } from '@/common/widgets/load_error_panel';
-import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import {
   CheckoutCart,
@@ -18,7 +17,7 @@ import {
   RemoveCartItems,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
-import { displayLine, editRecords } from './cart_card_edit';
+import { editRecords } from './cart_card_edit';
 import {
   type CartCard,
   cartFailureText,
@@ -31,9 +30,8 @@ import {
 import { useCheckoutReceipt } from './checkout_receipt';
 import styles from './my_cart.module.css';
 import { openQuickBooking } from './quick_booking_call';
-import { CartItemCard } from './widgets/cart_item_card';
+import { type CartCardActions, CartCardList } from './widgets/cart_card_list';
 import { CheckoutBar } from './widgets/checkout_bar';
-import { CartCardWithLockOverlay } from './widgets/closed_card_overlay';
 import { MyCartAppBar } from './widgets/my_cart_appbar';
 import { TicketDetailDialog } from './widgets/ticket_detail_dialog';
 
@@ -64,7 +62,7 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   const [removingIndices, setRemovingIndices] = useState<readonly number[] | null>(null);
   const [isLeaving, setIsLeaving] = useState(false);
   // Bumped when a draw in the cart closes, so its card locks without any other change.
-  const [, setClockTick] = useState(0);
+  const [clockTick, setClockTick] = useState(0);
   const cartChanged = useRef(false);
   const mounted = useRef(true);
   const paying = useRef(false);
@@ -98,14 +96,21 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   }, [bloc]);
 
   const items = state.items;
+  // Once per change of the lines or of the clock's tick, never once per card or per drawing.
+  const cards = useMemo(() => groupItems(items), [items]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a tick means a draw has closed since
+  const closing = useMemo(() => {
+    const at = now();
+    return { at, anyClosed: items.some((line) => isLineClosed(line, at)) };
+  }, [items, now, clockTick]);
   useEffect(() => {
-    const start = now();
+    const start = closing.at;
     const next = nextClosing(items, start);
     if (next === null) return;
     const wait = Math.min(next.getTime() - start.getTime() + 1, MAX_CLOSING_WAIT_MS);
     const timer = setTimeout(() => setClockTick((tick) => tick + 1), wait);
     return () => clearTimeout(timer);
-  });
+  }, [items, closing]);
 
   const handleBack = () => {
     if (mounted.current) setIsLeaving(true);
@@ -248,7 +253,15 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
     }
   };
 
-  const at = now();
+  // The cards' buttons reach this drawing's handlers through one object that never changes.
+  const handlers = useRef({ onEditItem, showRemoveConfirmation, showTicketDetail });
+  handlers.current = { onEditItem, showRemoveConfirmation, showTicketDetail };
+  const [actions] = useState<CartCardActions>(() => ({
+    edit: (card) => void handlers.current.onEditItem(card),
+    remove: (card) => void handlers.current.showRemoveConfirmation(card),
+    showDetail: (card) => handlers.current.showTicketDetail(card),
+  }));
+
   let body: ReactNode;
   if (items.length === 0) {
     const spinner =
@@ -272,7 +285,7 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
       </div>
     );
   } else {
-    const anyClosed = items.some((line) => isLineClosed(line, at));
+    const anyClosed = closing.anyClosed;
     body = (
       <>
         {(state.unsaved || state.readFailed) && (
@@ -287,34 +300,15 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
             </button>
           </p>
         )}
-        <PullToRefresh className={styles.list} onRefresh={() => bloc.submit(new LoadCart()).then(() => {})}>
-          <ul className={styles.cards} aria-label="Cart items">
-            {groupItems(items).map((card) => {
-              const first = card[0]!;
-              const isClosed = isLineClosed(first.line, at);
-              const isRemoving =
-                removingIndices !== null && card.some((entry) => removingIndices.includes(entry.index));
-              return (
-                <li key={`${first.index}-${first.line.addedAt}-${first.line.label}`}>
-                  <CartCardWithLockOverlay isClosed={isClosed}>
-                    <CartItemCard
-                      item={displayLine(card)}
-                      isRemoving={isRemoving}
-                      preferences={prefs}
-                      onEdit={() => {
-                        if (!isClosed) void onEditItem(card);
-                      }}
-                      onRemove={() => void showRemoveConfirmation(card)}
-                      onTap={() => {
-                        if (!isClosed) showTicketDetail(card);
-                      }}
-                    />
-                  </CartCardWithLockOverlay>
-                </li>
-              );
-            })}
-          </ul>
-        </PullToRefresh>
+        <CartCardList
+          className={styles.list}
+          cards={cards}
+          isClosed={(card) => isLineClosed(card[0]!.line, closing.at)}
+          removingIndices={removingIndices}
+          preferences={prefs}
+          actions={actions}
+          onRefresh={() => bloc.submit(new LoadCart()).then(() => {})}
+        />
         <CheckoutBar state={state} anyClosed={anyClosed} onPay={() => void pay()} />
       </>
     );

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteScopeContext } from '@/common/navigation/route_scope';
+import type { RouteData } from '@/common/navigation/route_types';
 import { localDate } from '@/common/utils/date_only';
 import { type HomeLotteryFields, HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { DrawCountdown } from './draw_countdown';
@@ -160,5 +162,22 @@ describe('DrawCountdown', () => {
     view.rerender(<DrawCountdown lottery={lottery({ drawTimes: times('11:00') })} showLabel={false} />);
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByRole('timer')).toHaveTextContent('01:59:59');
+  });
+
+  it('does nothing while its page is covered, and is right again the moment it is uncovered', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at(2, 9));
+    const model = lottery({ drawTimes: times('10:00') });
+    const page = (isVisible: boolean) => (
+      <RouteScopeContext value={{ data: { path: '/dynamicpage' } as RouteData, isTop: isVisible, isVisible }}>
+        <DrawCountdown lottery={model} showLabel={false} />
+      </RouteScopeContext>
+    );
+    const view = render(page(false));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole('timer')).toHaveTextContent('01:00:00');
+    view.rerender(page(true));
+    expect(screen.getByRole('timer')).toHaveTextContent('00:59:55');
   });
 });

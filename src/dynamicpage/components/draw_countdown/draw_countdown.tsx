@@ -1,7 +1,8 @@
 import { Clock } from 'lucide-react';
 import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/jetbrains-mono/latin-700.css';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { RouteScopeContext } from '@/common/navigation/route_scope';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import styles from './draw_countdown.module.css';
 import { type Countdown, calculateCountdown, formatRemaining } from './draw_countdown_values';
@@ -14,19 +15,25 @@ export interface DrawCountdownProps {
 
 const TICK_MS = 1000;
 
-/** Time left to the lottery's next bookable draw, ticking every second while on screen. */
+/**
+ * Time left to the lottery's next bookable draw, ticking every second while its
+ * page is the one shown: a page covered by another (it stays mounted below) does
+ * no work for it, and shows the right time again the moment it is uncovered.
+ */
 export function DrawCountdown({ lottery, showLabel }: DrawCountdownProps): ReactNode {
   // Each tick reads the lottery of the latest render.
   const latest = useRef(lottery);
   latest.current = lottery;
   const [countdown, setCountdown] = useState<Countdown>(() => calculateCountdown(lottery, new Date()));
+  const shown = useContext(RouteScopeContext)?.isVisible ?? true;
 
   useEffect(() => {
+    if (!shown) return;
     const tick = () => setCountdown(calculateCountdown(latest.current, new Date()));
     tick();
     const timer = setInterval(tick, TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [shown]);
 
   const remaining = formatRemaining(countdown.remainingMs);
   if (!showLabel) {

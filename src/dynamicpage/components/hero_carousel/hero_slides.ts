@@ -1,3 +1,4 @@
+import { formatIndianRupees } from '@/common/utils/format_money';
 import { isJsonMap, textOf } from '@/common/utils/json_readers';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
@@ -64,12 +65,10 @@ export function topPrizeGame(games: readonly GameModel[]): GameModel | undefined
   return top;
 }
 
-const indianRupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-
 /** "₹25,00,000": Indian digit grouping, to the nearest rupee. */
 export function formatTopPrize(game: GameModel | undefined): string {
   if (!game || !Number.isFinite(game.priceAmount)) return '₹0';
-  return `₹${indianRupees.format(game.priceAmount)}`;
+  return `₹${formatIndianRupees(game.priceAmount)}`;
 }
 
 /**

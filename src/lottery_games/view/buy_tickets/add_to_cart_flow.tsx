@@ -9,6 +9,7 @@ import { isGameAllowed } from '@/lottery_games/helper/lottery_pickers';
 import { AddMultipleToCart, UpdateCartItem } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
 import type { SelectedLotteryNumber } from '@/my_cart_screen/models/lottery_cart_item_model';
+import { afterNextFrame } from '@/platform/frames';
 import type { TicketPageCore } from './ticket_page_core';
 
 import {
@@ -160,6 +161,9 @@ export function useAddToCartFlow(core: TicketPageCore, resetPageState: () => voi
 
     isAddingToCart.current = true;
     showAddToCartLoader();
+    // The tap's frame shows the spinner; the cart's work (and every view that follows the cart)
+    // comes in the task after it.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     try {
       if (actorId() === '') {
         AppSnackBar.show('User session expired. Please login again.', SnackBarType.error);

@@ -120,6 +120,13 @@ async function openPage(props: Partial<BuyTicketsPageProps>, answer: Answer, use
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const tapAdd = () => fireEvent.click(screen.getByRole('button', { name: /ADD TO CART/ }));
+/** Long enough for a frame and the task after it. */
+const FRAME_MS = 50;
+/** A tap on ADD TO CART and the frame after it, in which the cart's work begins. */
+async function addTapped() {
+  await act(async () => tapAdd());
+  await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+}
 
 async function pick123ForMe() {
   fireEvent.click(screen.getByRole('tab', { name: 'For Me' }));
@@ -130,7 +137,10 @@ async function pick123ForMe() {
 
 beforeEach(() => {
   setLogSink(() => {});
-  vi.useFakeTimers();
+  // Frames too: the cart's work waits for the frame that shows the spinner.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'],
+  });
   vi.setSystemTime(NOW);
 });
 afterEach(() => {
@@ -145,7 +155,7 @@ describe('adding new lines', () => {
     await pick123ForMe();
     fireEvent.click(screen.getByRole('button', { name: 'Ticket quantity' }));
     fireEvent.click(screen.getByRole('option', { name: /^3 Tickets/ }));
-    await act(async () => tapAdd());
+    await addTapped();
     expect(ctx.sent).toHaveLength(1);
     const add = ctx.sent[0] as AddMultipleToCart;
     expect(add).toBeInstanceOf(AddMultipleToCart);
@@ -165,28 +175,38 @@ describe('adding new lines', () => {
   ])('a cart failure (%j) shows %j, keeps the picks and allows another try', async (message, shown) => {
     const ctx = await openPage({}, { status: LotteryCartStatus.failure, message });
     await pick123ForMe();
-    await act(async () => tapAdd());
+    await addTapped();
     expect(AppSnackBar.current).toMatchObject({ message: shown, type: 'error' });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(ctx.navigator.currentPath).toBe('/page');
     expect(screen.queryByRole('progressbar', { name: 'Adding to cart' })).toBeNull();
-    await act(async () => tapAdd());
+    await addTapped();
     expect(ctx.sent).toHaveLength(2);
+  });
+
+  it('shows the spinner in the tap’s own frame and hands the lines to the cart in the next', async () => {
+    const ctx = await openPage({}, 'pending');
+    await pick123ForMe();
+    await act(async () => tapAdd());
+    expect(screen.getByRole('progressbar', { name: 'Adding to cart' })).toBeInTheDocument();
+    expect(ctx.sent).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+    expect(ctx.sent).toHaveLength(1);
   });
 
   it('ignores taps while an add is under way', async () => {
     const ctx = await openPage({}, 'pending');
     await pick123ForMe();
-    await act(async () => tapAdd());
+    await addTapped();
     expect(screen.getByRole('progressbar', { name: 'Adding to cart' })).toBeInTheDocument();
-    await act(async () => tapAdd());
+    await addTapped();
     expect(ctx.sent).toHaveLength(1);
   });
 
   it('sends nothing without a stored user', async () => {
     const ctx = await openPage({}, { status: LotteryCartStatus.addSuccess }, '');
     await pick123ForMe();
-    await act(async () => tapAdd());
+    await addTapped();
     expect(ctx.sent).toHaveLength(0);
     expect(AppSnackBar.current?.message).toBe('User session expired. Please login again.');
   });
@@ -205,7 +225,7 @@ describe('editing a cart card', () => {
     );
     expect(screen.getByRole('tab', { name: 'For Me' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: 'Digit 3, 3' })).toBeInTheDocument();
-    await act(async () => tapAdd());
+    await addTapped();
     const update = ctx.sent[0] as UpdateCartItem;
     expect(update).toBeInstanceOf(UpdateCartItem);
     expect([update.index, update.item.label, update.item.quantity, update.original]).toEqual([
@@ -229,7 +249,7 @@ describe('editing a cart card', () => {
       { status },
     );
     expect(screen.getByTestId('box-preview')).toBeInTheDocument();
-    await act(async () => tapAdd());
+    await addTapped();
     expect(ctx.sent).toHaveLength(1);
     const [add] = ctx.sent as [AddMultipleToCart];
     expect(add).toBeInstanceOf(AddMultipleToCart);

@@ -2,6 +2,7 @@ import '@fontsource/manrope/latin-600.css';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useBlocSelector, useBlocState, useNotifier } from '@/common/bloc';
 import { printLine } from '@/common/utils/logger';
+import { useStableHandlers } from '@/common/widgets/stable_handlers';
 import { FetchDynamicPage } from '@/dynamicpage/bloc/dynamic_page_event';
 import {
   BuyTicketReady,
@@ -86,6 +87,26 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
   const { resetPageState, onTab, onSearch, onRefresh, openCart } = buyerFlows(core);
   const { handleAddToCart, hideAddToCartLoader } = useAddToCartFlow(core, resetPageState);
 
+  // One identity for the page's life: the parts drawn with `memo` are drawn again only when what they show changes.
+  const handlers = useStableHandlers({
+    onDigit,
+    onQuickPick,
+    onCopy,
+    onSlotTap,
+    onRowTap,
+    onRowQuantity,
+    onToggleBox,
+    onChooseOption,
+    openBoxDialog,
+    onTab,
+    onLotteryTap,
+    onGameTap,
+    onSearch: () => void onSearch(),
+    onBack: () => navigator.pop(),
+    openCart: () => void openCart(),
+    addToCart: () => void handleAddToCart(),
+  });
+
   const onDynamicStateRef = useRef(onDynamicState);
   onDynamicStateRef.current = onDynamicState;
 
@@ -134,12 +155,12 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
     <NumberSectionContent
       entry={s.entry}
       recentWinner={s.recentWinner}
-      onDigit={onDigit}
-      onQuickPick={onQuickPick}
-      onCopy={onCopy}
-      onSlotTap={onSlotTap}
-      onRowTap={onRowTap}
-      onRowQuantity={onRowQuantity}
+      onDigit={handlers.onDigit}
+      onQuickPick={handlers.onQuickPick}
+      onCopy={handlers.onCopy}
+      onSlotTap={handlers.onSlotTap}
+      onRowTap={handlers.onRowTap}
+      onRowQuantity={handlers.onRowQuantity}
       controls={
         slotMode && (
           <BottomControls
@@ -147,8 +168,8 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
             selectedQty={s.box.selectedQty}
             selectedTicketLabel={s.box.selectedTicketLabel}
             addBox={s.box.addBox}
-            onChoose={onChooseOption}
-            onToggleBox={onToggleBox}
+            onChoose={handlers.onChooseOption}
+            onToggleBox={handlers.onToggleBox}
           />
         )
       }
@@ -158,7 +179,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
             combinations={s.box.boxPermutations}
             quantities={boxLineQuantities(s.box)}
             digits={s.entry.maxDigits}
-            onChipTap={openBoxDialog}
+            onChipTap={handlers.openBoxDialog}
           />
         )
       }
@@ -177,7 +198,7 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
 
   return (
     <main className={styles.page}>
-      <BuyTicketsAppBar onBack={() => navigator.pop()} />
+      <BuyTicketsAppBar onBack={handlers.onBack} />
       <RefreshScrollView className={styles.body} onRefresh={onRefresh}>
         <div className={styles.column}>
           <div className={styles.gap20} />
@@ -187,8 +208,8 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
               selectedTab={s.selectedTab}
               forCustomer={selection.selectedType === BuyerType.customer}
               customer={selection.selectedCustomer}
-              onTab={onTab}
-              onSearch={() => void onSearch()}
+              onTab={handlers.onTab}
+              onSearch={handlers.onSearch}
             />
           </div>
           <div className={styles.gap54} />
@@ -222,8 +243,8 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
                 isLoadingGameTypes={s.isLoadingGameTypes}
                 isResolvingDraw={s.isResolvingDraw}
                 now={now}
-                onLotteryTap={onLotteryTap}
-                onGameTap={onGameTap}
+                onLotteryTap={handlers.onLotteryTap}
+                onGameTap={handlers.onGameTap}
               />
             </div>
           )}
@@ -233,12 +254,8 @@ export function BuyTicketsPage(props: BuyTicketsPageProps): ReactNode {
         </div>
       </RefreshScrollView>
       <div className={styles.bottom}>
-        {!cart.empty && <CartFab count={cart.count} onTap={() => void openCart()} />}
-        <AddToCartBottomSheet
-          totalAmount={total}
-          winningAmount={winning}
-          onAddToCart={() => void handleAddToCart()}
-        />
+        {!cart.empty && <CartFab count={cart.count} onTap={handlers.openCart} />}
+        <AddToCartBottomSheet totalAmount={total} winningAmount={winning} onAddToCart={handlers.addToCart} />
       </div>
     </main>
   );

@@ -3,7 +3,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-400.css';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { CustomerModel } from '@/common/models/customer_model';
 import styles from './buyer_section.module.css';
 
@@ -22,7 +22,7 @@ export interface BuyerSectionProps {
 const TABS = ['For Customer', 'For Me'] as const;
 
 /** Whom the tickets are for: the tabs, the customer search bar and the chosen customer. */
-export function BuyerSection(props: BuyerSectionProps): ReactNode {
+export const BuyerSection = memo(function BuyerSection(props: BuyerSectionProps): ReactNode {
   if (!props.isModerator) return null;
   return (
     <div className={styles.section}>
@@ -75,4 +75,4 @@ export function BuyerSection(props: BuyerSectionProps): ReactNode {
       )}
     </div>
   );
-}
+});

@@ -3,7 +3,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { GameModel } from '@/dynamicpage/models/game_model';
 import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
 import { isSpecialDrawOver } from '@/lottery_games/helper/card_countdown';
@@ -215,7 +215,11 @@ export interface LockedLotteryCardProps {
 }
 
 /** The fixed lottery of a locked page; it takes no taps. */
-export function LockedLotteryCard({ cards, lottery, now }: LockedLotteryCardProps): ReactNode {
+export const LockedLotteryCard = memo(function LockedLotteryCard({
+  cards,
+  lottery,
+  now,
+}: LockedLotteryCardProps): ReactNode {
   return (
     <ul className={`${styles.carousel} ${styles.lockedCarousel}`} aria-label="Lottery">
       {cards.map((card, index) => (
@@ -239,7 +243,7 @@ export function LockedLotteryCard({ cards, lottery, now }: LockedLotteryCardProp
       ))}
     </ul>
   );
-}
+});
 
 export interface LockedDigitStripProps {
   selectedDigit: number;
@@ -254,7 +258,7 @@ export interface LockedDigitStripProps {
 const STRIP_DIGITS = [1, 2, 3, 4, 5];
 
 /** The display-only strip of digit counts of a locked page. */
-export function LockedDigitStrip({
+export const LockedDigitStrip = memo(function LockedDigitStrip({
   selectedDigit,
   editing,
   lottery,
@@ -306,4 +310,4 @@ export function LockedDigitStrip({
       </ul>
     </div>
   );
-}
+});

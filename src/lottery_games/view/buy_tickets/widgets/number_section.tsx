@@ -3,7 +3,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   getPositionRows,
   isSlotMode,
@@ -149,7 +149,7 @@ function PositionRows({ entry, onRowTap, onRowQuantity }: NumberSectionProps): R
   );
 }
 
-function NumberPad({ onDigit }: { onDigit: (digit: number) => void }): ReactNode {
+const NumberPad = memo(function NumberPad({ onDigit }: { onDigit: (digit: number) => void }): ReactNode {
   return (
     <div className={styles.pad}>
       {[
@@ -166,9 +166,15 @@ function NumberPad({ onDigit }: { onDigit: (digit: number) => void }): ReactNode
       ))}
     </div>
   );
-}
+});
 
-function RecentWinnerCard({ digits, onCopy }: { digits: readonly number[]; onCopy: () => void }): ReactNode {
+const RecentWinnerCard = memo(function RecentWinnerCard({
+  digits,
+  onCopy,
+}: {
+  digits: readonly number[];
+  onCopy: () => void;
+}): ReactNode {
   return (
     <div className={styles.recent}>
       <div className={styles.recentText}>
@@ -182,7 +188,7 @@ function RecentWinnerCard({ digits, onCopy }: { digits: readonly number[]; onCop
       </button>
     </div>
   );
-}
+});
 
 /** What shows while a chosen game's draw is looked up. */
 export function NumberSectionSkeleton(): ReactNode {

@@ -4,11 +4,15 @@ import '@fontsource/manrope/latin-600.css';
 import '@fontsource/manrope/latin-700.css';
 import '@fontsource/jetbrains-mono/latin-500.css';
 import '@fontsource/hanken-grotesk/latin-700.css';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import styles from './page_chrome.module.css';
 
 /** The ticket page's dark bar: gold back arrow and the centred title. */
-export function BuyTicketsAppBar({ onBack }: { onBack: () => void }): ReactNode {
+export const BuyTicketsAppBar = memo(function BuyTicketsAppBar({
+  onBack,
+}: {
+  onBack: () => void;
+}): ReactNode {
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
@@ -17,7 +21,7 @@ export function BuyTicketsAppBar({ onBack }: { onBack: () => void }): ReactNode 
       <h1 className={styles.title}>Buy Tickets</h1>
     </header>
   );
-}
+});
 
 export interface AddToCartBottomSheetProps {
   totalAmount: number;
@@ -26,7 +30,7 @@ export interface AddToCartBottomSheetProps {
 }
 
 /** The page's fixed bottom bar: the total, the prize and "ADD TO CART". */
-export function AddToCartBottomSheet({
+export const AddToCartBottomSheet = memo(function AddToCartBottomSheet({
   totalAmount,
   winningAmount,
   onAddToCart,
@@ -53,17 +57,23 @@ export function AddToCartBottomSheet({
       </button>
     </footer>
   );
-}
+});
 
 /** The round cart button with the cart's ticket count; none while the cart is empty. */
-export function CartFab({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
+export const CartFab = memo(function CartFab({
+  count,
+  onTap,
+}: {
+  count: number;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button type="button" className={styles.fab} title="My Cart" aria-label="My Cart" onClick={onTap}>
       <AppIcon icon={ShoppingCart} className={styles.fabIcon} />
       <span className={styles.fabBadge}>{count}</span>
     </button>
   );
-}
+});
 
 /** The blocking spinner while lines go to the cart. */
 export function AddToCartLoader(): ReactNode {
