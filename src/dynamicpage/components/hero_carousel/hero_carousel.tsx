@@ -1,21 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
 import { Logger } from '@/common/utils/logger';
-import type { HomeLotteryModel } from '@/dynamicpage/models/home_lottery_model';
-import { isBuying, useBuyInProgress } from '../buy_busy';
-import { DrawCountdown } from '../draw_countdown/draw_countdown';
+import { useBuyInProgress } from '../buy_busy';
 import type { LotterySectionProps } from '../lottery_section_props';
-import { ShineButton } from '../shine_button/shine_button';
 import { CarouselPager } from './carousel_pager';
 import styles from './hero_carousel.module.css';
-import {
-  bannerTap,
-  buyTap,
-  type HeroSlide,
-  isBannerSlide,
-  lotterySlideValues,
-  readSlides,
-} from './hero_slides';
+import { type HeroSlide, readSlides } from './hero_slides';
 import { SlideImage } from './slide_image';
+import { renderSlidePage, type SlideCardProps, SlideDetails } from './slide_page';
 import { useSlideTap } from './slide_tap';
 
 const logger = new Logger('HeroCarousel');
@@ -43,28 +34,17 @@ export function HeroCarousel({ section, onBuyTicket, ...data }: LotterySectionPr
   // biome-ignore lint/correctness/useExhaustiveDependencies: the slides it was created with, once
   useEffect(() => logSlides(slides), []);
 
-  const renderPage = (index: number) => {
-    const slide = slides[index];
-    if (!slide) return null;
-    if (isBannerSlide(slide)) {
-      return <HeroBannerOnlyCard imageUrl={slide.imageUrl} onTap={() => runTap(bannerTap(slide))} />;
-    }
-    const values = lotterySlideValues(slide, data, 'topPrizeGame');
-    return (
-      <div
-        className={values.enabled ? styles.slide : `${styles.slide} ${styles.dimmed}`}
-        data-enabled={values.enabled}
-      >
-        <HeroBannerCard
-          slide={slide}
-          lottery={values.lottery}
-          topPrize={values.topPrize}
-          onBuy={() => runTap(buyTap(slide, values, true))}
-          busy={isBuying(buying, slide.lotteryId)}
-        />
-      </div>
-    );
-  };
+  const renderPage = (index: number) =>
+    renderSlidePage(slides[index], {
+      data,
+      enabledBy: 'topPrizeGame',
+      deepLinkWithoutGames: true,
+      runTap,
+      buying,
+      slideClassName: styles.slide,
+      card: (card) => <HeroBannerCard {...card} />,
+      banner: (imageUrl, onTap) => <HeroBannerOnlyCard imageUrl={imageUrl} onTap={onTap} />,
+    });
 
   return (
     <CarouselPager
@@ -77,35 +57,22 @@ export function HeroCarousel({ section, onBuyTicket, ...data }: LotterySectionPr
   );
 }
 
-interface HeroBannerCardProps {
-  slide: HeroSlide;
-  lottery: HomeLotteryModel;
-  topPrize: string;
-  onBuy: () => void;
-  busy: boolean;
-}
-
 /** A lottery slide: picture, name chip, top prize, countdown and "BUY TICKET". */
-function HeroBannerCard({ slide, lottery, topPrize, onBuy, busy }: HeroBannerCardProps): ReactNode {
+function HeroBannerCard(card: SlideCardProps): ReactNode {
   const background =
-    slide.imageUrl === '' ? (
+    card.slide.imageUrl === '' ? (
       <div className={styles.shade} />
     ) : (
-      <SlideImage url={slide.imageUrl} className={styles.image} fallback={<div className={styles.black} />} />
+      <SlideImage
+        url={card.slide.imageUrl}
+        className={styles.image}
+        fallback={<div className={styles.black} />}
+      />
     );
   return (
     <div className={styles.card}>
       {background}
-      <div className={styles.content}>
-        <span className={styles.chip}>{lottery.drawName || slide.lotteryId}</span>
-        <span className={styles.prize}>{topPrize}</span>
-        <div className={styles.actions}>
-          <div className={styles.countdown}>
-            <DrawCountdown lottery={lottery} showLabel />
-          </div>
-          <ShineButton onTap={onBuy} busy={busy} />
-        </div>
-      </div>
+      <SlideDetails {...card} className={styles.content} actionsClassName={styles.actions} />
     </div>
   );
 }
