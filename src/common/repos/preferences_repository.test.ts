@@ -57,6 +57,15 @@ describe('writes', () => {
     expect(store.keys().sort()).toEqual(['read_notifications_timestamps', 'shown_in_app_popup_ids']);
   });
 
+  it('stores and removes a record of its own without notifying anyone', async () => {
+    const { prefs, notified } = repoWith();
+    await prefs.setRecord('pending_cart_write:dl-1', '{}');
+    expect(prefs.getPreference('pending_cart_write:dl-1')).toBe('{}');
+    await prefs.removeRecord('pending_cart_write:dl-1');
+    expect(prefs.getPreference('pending_cart_write:dl-1')).toBeNull();
+    expect(notified()).toBe(0);
+  });
+
   it.each<[string, (prefs: PreferencesRepository) => Promise<void>]>([
     ['setPreference', (prefs) => prefs.setPreference('user_id', 'u2')],
     ['removePreference', (prefs) => prefs.removePreference('user_id')],

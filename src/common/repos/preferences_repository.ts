@@ -94,6 +94,20 @@ export class PreferencesRepository extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Stores a record the app keeps for itself (never a session key). No view
+   * draws from it, so nobody is notified: a cart write would otherwise draw
+   * every page that follows the session again, twice per tap.
+   */
+  async setRecord(key: string, value: string): Promise<void> {
+    await this.store.setString(key, value);
+  }
+
+  /** Removes a record stored with `setRecord`; notifies nobody either. */
+  async removeRecord(key: string): Promise<void> {
+    await this.store.remove(key);
+  }
+
   async clearSession(): Promise<void> {
     for (const key of sessionKeys) await this.store.remove(key);
     this.logger.info('clearSession', 'session cleared');

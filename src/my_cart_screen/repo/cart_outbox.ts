@@ -133,13 +133,13 @@ class RecordSlots<T extends { readonly key: string }> {
   }
 
   async save(record: T): Promise<void> {
-    await this.preferences.setPreference(this.nameOf(record.key), JSON.stringify(this.encode(record)));
+    await this.preferences.setRecord(this.nameOf(record.key), JSON.stringify(this.encode(record)));
     await this.dropLegacy(record.key);
   }
 
   async clear(cartKey: string): Promise<void> {
     const name = this.nameOf(cartKey);
-    if (this.preferences.getPreference(name) !== null) await this.preferences.removePreference(name);
+    if (this.preferences.getPreference(name) !== null) await this.preferences.removeRecord(name);
     await this.dropLegacy(cartKey);
   }
 
@@ -147,7 +147,7 @@ class RecordSlots<T extends { readonly key: string }> {
   async dropUnreadable(cartKey: string): Promise<void> {
     const name = this.nameOf(cartKey);
     if (this.preferences.getPreference(name) !== null && !this.parsed(name))
-      await this.preferences.removePreference(name);
+      await this.preferences.removeRecord(name);
   }
 
   /** The cart keys with a record stored, as far as this tab knows. */
@@ -166,7 +166,7 @@ class RecordSlots<T extends { readonly key: string }> {
   }
 
   private async dropLegacy(cartKey: string): Promise<void> {
-    if (this.parsed(this.kind)?.key === cartKey) await this.preferences.removePreference(this.kind);
+    if (this.parsed(this.kind)?.key === cartKey) await this.preferences.removeRecord(this.kind);
   }
 
   private parsed(name: string): T | undefined {
