@@ -18,6 +18,8 @@ export interface CartChange {
   readonly drop: Lines;
   readonly status: LotteryCartStatus;
   readonly message?: string;
+  /** `hold` holds only lines made by this change, and `drop` is empty: none can be on the server yet. */
+  readonly fresh?: boolean;
 }
 
 /** The cart bloc's writes: each change kept on the device, then brought to the server. */
@@ -55,8 +57,11 @@ export class CartWriter {
   private async writeLocked(emit: CartEmitter, key: string, known: Lines, change: CartChange): Promise<void> {
     const { records, shown } = this;
     const { hold, drop, status, message } = change;
-    const earlier = records.intentFor(key) ?? { key, hold: [], drop: [] };
+    const stored = records.intentFor(key);
+    const earlier = stored ?? { key, hold: [], drop: [] };
     const intent = mergeIntent(earlier, hold, drop);
+    // A change left pending (by this tab or another) may have reached the server already.
+    const fresh = change.fresh === true && stored === undefined && drop.length === 0;
     emit(shown.withLines(applyIntent(known, intent), key, LotteryCartStatus.loading));
     try {
       await records.outbox.saveIntent(intent);
@@ -66,7 +71,7 @@ export class CartWriter {
       return;
     }
     try {
-      const lines = await records.settleWithRetries(intent);
+      const lines = await records.settleWithRetries(intent, fresh);
       await records.outbox.clearIntent(key);
       records.announce(key, false);
       emit(shown.withLines(lines, key, status, { message, unsaved: false, readFailed: false }));

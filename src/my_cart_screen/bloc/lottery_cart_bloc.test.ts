@@ -3,6 +3,7 @@ import { PrefKeys } from '@/common/repos/preferences_repository';
 import { setLogSink } from '@/common/utils/logger';
 import { jsonResponse } from '@/platform/http';
 import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
+import { CartOutbox } from '../repo/cart_outbox';
 import { LotteryCartRepository } from '../repo/lottery_cart_repository';
 import {
   cartTestServer,
@@ -200,6 +201,31 @@ describe('one change at a time', () => {
     expect(server.linesOf(KEY).map((l) => l.label)).toEqual(expect.arrayContaining(['ABC=111', 'ABC=222']));
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['a new line is posted without reading the cart first', false, ['POST /cart', 'GET /cart/dl-2001']],
+    [
+      'a change left pending is read for first, and its line posted once with the new one',
+      true,
+      ['GET /cart/dl-2001', 'POST /cart', 'GET /cart/dl-2001'],
+    ],
+  ])('%s', async (_case, pending, requests) => {
+    const { server, bloc, prefs } = await withCart([line()]);
+    if (pending) {
+      // Another tab stored this change and was closed before it was sent.
+      await new CartOutbox(prefs).saveIntent({ key: KEY, hold: [line({ label: 'ABC=777' })], drop: [] });
+    }
+    let notified = 0;
+    prefs.addListener(() => notified++);
+    const state = await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=999', addedAt: 5 })]));
+    expect(state.status).toBe(LotteryCartStatus.addSuccess);
+    // The pending records are the cart's own: no page that follows the session is drawn again for them.
+    expect(notified).toBe(0);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(requests);
+    expect(server.labelsOf(KEY)).toEqual(
+      pending ? ['ABC=123', 'ABC=777', 'ABC=999'] : ['ABC=123', 'ABC=999'],
+    );
+  });
+
   it('places a double-tapped checkout once', async () => {
     const { server, bloc } = await withCart([line()]);
     bloc.add(new CheckoutCart());
@@ -220,17 +246,30 @@ describe('a failed cart read', () => {
     expect(labels(state.items)).toEqual(['ABC=123']);
   });
 
-  it('writes nothing while the cart cannot be read, keeps the add and sends it once it can', async () => {
-    const { server, bloc, states } = await withCart([line()]);
+  it('writes nothing for a removal while the cart cannot be read, and sends it once it can', async () => {
+    const { server, bloc, states } = await withCart([line(), line({ label: 'ABC=999' })]);
     for (let i = 0; i < 3; i += 1) server.plan('GET', '/cart/', serverError);
-    const state = await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=999' })]));
+    const removed = bloc.state.items.filter((l) => l.label === 'ABC=999');
+    const state = await bloc.submit(new RemoveCartItems([], removed));
     expect(states.map((s) => s.status)).toEqual([LotteryCartStatus.loading, LotteryCartStatus.failure]);
     expect(state.message).toContain('Could not load your cart: Server down');
     expect(state.unsaved).toBe(true);
-    expect(labels(state.items)).toEqual(['ABC=123', 'ABC=999']);
+    expect(labels(state.items)).toEqual(['ABC=123']);
     expect(server.writes()).toEqual([]);
     await bloc.submit(new LoadCart());
-    expect(server.linesOf(KEY).map((l) => l.label)).toEqual(['ABC=123', 'ABC=999']);
+    expect(server.linesOf(KEY).map((l) => l.label)).toEqual(['ABC=123']);
+  });
+
+  it('posts a new line at once, keeps it pending while no read-back answers, and never posts it twice', async () => {
+    const { server, bloc } = await withCart([line()]);
+    for (let i = 0; i < 3; i += 1) server.plan('GET', '/cart/', serverError);
+    const state = await bloc.submit(new AddMultipleToCart([line({ label: 'ABC=999' })]));
+    expect(state.status).toBe(LotteryCartStatus.failure);
+    expect(state.unsaved).toBe(true);
+    expect(labels(state.items)).toEqual(['ABC=123', 'ABC=999']);
+    expect((await bloc.submit(new LoadCart())).unsaved).toBe(false);
+    expect(server.writes().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /cart']);
+    expect(server.labelsOf(KEY)).toEqual(['ABC=123', 'ABC=999']);
   });
 
   it('does not keep another user’s lines', async () => {

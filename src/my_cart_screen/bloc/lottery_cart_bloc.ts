@@ -319,6 +319,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       drop: event.replacing,
       status: LotteryCartStatus.addSuccess,
       message: `Added ${added.length} items to cart`,
+      fresh: event.replacing.length === 0,
     }));
   };
 

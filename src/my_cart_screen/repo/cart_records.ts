@@ -3,7 +3,7 @@ import type { TabChannel } from '@/platform/tab_channel';
 import type { TabLocks } from '@/platform/tab_locks';
 import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
 import type { CartIntent, CartOutbox, CheckoutRecord } from './cart_outbox';
-import { isRefusal, isSessionEnd, settleIntent } from './cart_sync';
+import { isRefusal, isSessionEnd, type SettleOptions, settleIntent } from './cart_sync';
 import { CART_TOPIC, type CartNews, cartLockName, readCartNews } from './cart_tabs';
 import type { LotteryCartRepository } from './lottery_cart_repository';
 
@@ -105,16 +105,19 @@ export class CartRecords {
   }
 
   /** Brings the server cart to the intent; the lines the server holds then. */
-  settle(intent: CartIntent): Promise<SelectedLotteryNumber[]> {
-    return settleIntent(this.options.repository, intent, (next) => this.outbox.saveIntent(next));
+  settle(intent: CartIntent, options?: SettleOptions): Promise<SelectedLotteryNumber[]> {
+    return settleIntent(this.options.repository, intent, (next) => this.outbox.saveIntent(next), options);
   }
 
-  /** Settles the stored change, trying again a little later while the failure may pass. */
-  async settleWithRetries(intent: CartIntent): Promise<SelectedLotteryNumber[]> {
+  /**
+   * Settles the stored change, trying again a little later while the failure may pass.
+   * `fresh` holds for the first attempt only: a failed one may have reached the server.
+   */
+  async settleWithRetries(intent: CartIntent, fresh = false): Promise<SelectedLotteryNumber[]> {
     for (let attempt = 0; ; attempt += 1) {
       const wanted = this.intentFor(intent.key) ?? intent;
       try {
-        return await this.settle(wanted);
+        return await this.settle(wanted, { fresh: fresh && attempt === 0 });
       } catch (error) {
         const wait = writeRetryDelaysMs[attempt];
         // A refusal stays one; an ended session has no token to send, another cart's session no right.

@@ -47,6 +47,14 @@ function satisfied(lines: readonly SelectedLotteryNumber[], intent: CartIntent):
   );
 }
 
+export interface SettleOptions {
+  /**
+   * The intent only adds lines made by this change and never sent before, so the
+   * server cannot hold any of them: the first round posts without reading first.
+   */
+  readonly fresh?: boolean;
+}
+
 /**
  * Brings the server cart to the intent and returns the server's lines once a
  * read-back shows it. The cart is read right before it is written: lines the
@@ -58,10 +66,12 @@ export async function settleIntent(
   repository: LotteryCartRepository,
   intent: CartIntent,
   save: (intent: CartIntent) => Promise<void>,
+  { fresh = false }: SettleOptions = {},
 ): Promise<SelectedLotteryNumber[]> {
   let wanted = intent;
   for (let round = 0; round < maxRounds; round += 1) {
-    const lines = await repository.getCartServer(wanted.key);
+    // Lines never sent cannot be on the server yet: the read before the first post would only say so.
+    const lines = round === 0 && fresh ? [] : await repository.getCartServer(wanted.key);
     if (satisfied(lines, wanted)) return lines;
     const dropIds = new Set(wanted.drop.map(lineIdentity));
     const dropping = lines.some((line) => dropIds.has(lineIdentity(line)));
