@@ -236,6 +236,16 @@ describe('one change at a time', () => {
   });
 });
 
+describe('the shown lines', () => {
+  it('keeps its list when a reload reads the same lines, and takes a new one when they differ', async () => {
+    const { server, bloc } = await withCart([line(), line({ label: 'ABC=456' })]);
+    const shown = bloc.state.items;
+    expect((await bloc.submit(new LoadCart())).items).toBe(shown);
+    server.seed(KEY, []);
+    expect((await bloc.submit(new LoadCart())).items).toEqual([]);
+  });
+});
+
 describe('a failed cart read', () => {
   it('fails the load and keeps the lines instead of emptying the cart', async () => {
     const { server, bloc } = await withCart([line()]);

@@ -1,4 +1,4 @@
-import type { Emitter } from '@/common/bloc';
+import { deepEqual, type Emitter } from '@/common/bloc';
 import { totalCountOf, totalPriceOf } from '../helper/cart_lines';
 import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
 import { type LotteryCartState, LotteryCartStatus } from './lottery_cart_state';
@@ -35,10 +35,13 @@ export class ShownCart {
     return this.owner === key ? this.current().items : [];
   }
 
-  withLines(items: Lines, key: string | undefined, status: LotteryCartStatus, extra: ShownExtra = {}) {
+  withLines(lines: Lines, key: string | undefined, status: LotteryCartStatus, extra: ShownExtra = {}) {
     this.owner = key;
     const { message, unsaved, readFailed } = extra;
-    return this.current().copyWith({
+    const current = this.current();
+    // The same lines again (a reload, a read-back) keep the list the views hold: nothing per line is drawn or worked out again.
+    const items = deepEqual(lines, current.items) ? current.items : lines;
+    return current.copyWith({
       items: () => items,
       totalPrice: () => totalPriceOf(items),
       totalCount: () => totalCountOf(items),
