@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { line } from '@/my_cart_screen/testing/cart_test_server';
-import { extractTicketNumber, isDrawExpired, nextClosing } from './cart_cards';
+import { closingOf, extractTicketNumber, isDrawExpired, nextClosing } from './cart_cards';
 
 // 2025-01-05, 14:31 local.
 const NOW = new Date(2025, 0, 5, 14, 31);
@@ -25,15 +25,18 @@ describe('isDrawExpired', () => {
     expect(isDrawExpired(date, time, NOW)).toBe(expired);
   });
 
-  it('names the next closing among open draws only', () => {
+  it('names the next closing among open draws only, and whether any has closed', () => {
     const lines = [
       line({ drawDate: '2025-01-05', drawTime: '10:00' }),
       line({ drawDate: '2025-01-06', drawTime: '09:00' }),
       line({ drawDate: '2025-01-05', drawTime: '6:00 PM' }),
       line({ drawDate: 'upcoming', drawTime: '10:00' }),
+      line({ drawDate: '2025-01-06', drawTime: '09:00' }),
     ];
     expect(nextClosing(lines, NOW)).toEqual(new Date(2025, 0, 5, 18, 0));
     expect(nextClosing(lines.slice(0, 1), NOW)).toBeNull();
+    expect(closingOf(lines, NOW)).toEqual({ anyClosed: true, next: new Date(2025, 0, 5, 18, 0) });
+    expect(closingOf(lines.slice(1, 2), NOW)).toEqual({ anyClosed: false, next: new Date(2025, 0, 6, 9, 0) });
   });
 });
 

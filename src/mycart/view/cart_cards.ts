@@ -96,15 +96,35 @@ export function isLineClosed(line: SelectedLotteryNumber, now: Date): boolean {
   return isDrawExpired(line.drawDate, line.drawTime, now);
 }
 
-/** The next moment at which one of these lines' draws closes, if any is still open. */
-export function nextClosing(items: readonly SelectedLotteryNumber[], now: Date): Date | null {
+export interface CartClosing {
+  /** A line's draw has closed. */
+  readonly anyClosed: boolean;
+  /** The next moment at which one of the lines' draws closes, if any is still open. */
+  readonly next: Date | null;
+}
+
+/** Both in one pass, each draw's moment worked out once: a cart of 500 lines names only a few draws. */
+export function closingOf(items: readonly SelectedLotteryNumber[], now: Date): CartClosing {
+  const moments = new Map<string, Date | null>();
+  let anyClosed = false;
   let next: Date | null = null;
   for (const line of items) {
-    const moment = drawMoment(line.drawDate, line.drawTime, now);
-    if (moment === null || moment.getTime() < now.getTime()) continue;
-    if (next === null || moment.getTime() < next.getTime()) next = moment;
+    const draw = `${line.drawDate}\n${line.drawTime}`;
+    let moment = moments.get(draw);
+    if (moment === undefined) {
+      moment = drawMoment(line.drawDate, line.drawTime, now);
+      moments.set(draw, moment);
+    }
+    if (moment === null) continue;
+    if (moment.getTime() < now.getTime()) anyClosed = true;
+    else if (next === null || moment.getTime() < next.getTime()) next = moment;
   }
-  return next;
+  return { anyClosed, next };
+}
+
+/** The next moment at which one of these lines' draws closes, if any is still open. */
+export function nextClosing(items: readonly SelectedLotteryNumber[], now: Date): Date | null {
+  return closingOf(items, now).next;
 }
 
 /** Edited in the quick booking dialog rather than on the ticket page. */

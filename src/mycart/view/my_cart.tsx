@@ -21,10 +21,10 @@ import { editRecords } from './cart_card_edit';
 import {
   type CartCard,
   cartFailureText,
+  closingOf,
   groupItems,
   isLineClosed,
   isQuickBookingCard,
-  nextClosing,
   priceValue,
 } from './cart_cards';
 import { useCheckoutReceipt } from './checkout_receipt';
@@ -101,16 +101,15 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
   // biome-ignore lint/correctness/useExhaustiveDependencies: a tick means a draw has closed since
   const closing = useMemo(() => {
     const at = now();
-    return { at, anyClosed: items.some((line) => isLineClosed(line, at)) };
+    return { at, ...closingOf(items, at) };
   }, [items, now, clockTick]);
   useEffect(() => {
-    const start = closing.at;
-    const next = nextClosing(items, start);
+    const { at, next } = closing;
     if (next === null) return;
-    const wait = Math.min(next.getTime() - start.getTime() + 1, MAX_CLOSING_WAIT_MS);
+    const wait = Math.min(next.getTime() - at.getTime() + 1, MAX_CLOSING_WAIT_MS);
     const timer = setTimeout(() => setClockTick((tick) => tick + 1), wait);
     return () => clearTimeout(timer);
-  }, [items, closing]);
+  }, [closing]);
 
   const handleBack = () => {
     if (mounted.current) setIsLeaving(true);
