@@ -36,6 +36,25 @@ export type BlockVirtualizerOptions = Omit<
   onScroll?: (scrollTop: number, virtualizer: BlockVirtualizer) => void;
 };
 
+type RectObserver = VirtualizerOptions<HTMLElement, Element>['observeElementRect'];
+
+/**
+ * The scroll element's size from its resize observer's first report on, which
+ * comes right after the element's first layout. The virtualizer's own observer
+ * reads the size at once, as the list mounts, and so lays out the whole new page
+ * inside the task that draws it.
+ */
+const observeRectAfterLayout: RectObserver = (instance, report) => {
+  const element = instance.scrollElement;
+  const view = instance.targetWindow;
+  if (!element || !view?.ResizeObserver) return observeElementRect(instance, report);
+  const observer = new view.ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+};
+
 /** What a drawing of the rows depends on: which rows, where they start and end. */
 function drawingOf(virtualizer: BlockVirtualizer): string {
   const rows = virtualizer.getVirtualItems();
@@ -64,7 +83,8 @@ export function useBlockVirtualizer({ onScroll, ...options }: BlockVirtualizerOp
       }),
   );
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
-    observeElementRect,
+    // Given a first size, the list draws with it until its layout reports the real one.
+    observeElementRect: options.initialRect ? observeRectAfterLayout : observeElementRect,
     observeElementOffset: observeOffset,
     scrollToFn: elementScroll,
     rangeExtractor: blockRange,

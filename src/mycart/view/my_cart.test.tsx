@@ -274,6 +274,17 @@ describe('Mycart', () => {
     expect(payButton()).toHaveAttribute('aria-disabled', 'false');
   });
 
+  it('draws two cards in its opening frame, then the others in view, then reads the cart again', async () => {
+    vi.useFakeTimers();
+    const lines = Array.from({ length: 12 }, (_, n) => open({ label: `ABC=${100 + n}`, quantity: 1 }));
+    const ctx = await setUp(lines);
+    expect(cards()).toHaveLength(2);
+    expect(ctx.server.requests).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(cards().length).toBeGreaterThan(2);
+    expect(ctx.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /cart/dl-2001']);
+  });
+
   it('locks a card when its draw passes while the cart is open', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 5, 15, 14, 29));

@@ -17,6 +17,7 @@ import {
   RemoveCartItems,
 } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { type LotteryCartState, LotteryCartStatus } from '@/my_cart_screen/bloc/lottery_cart_state';
+import { afterNextFrame } from '@/platform/frames';
 import { editRecords } from './cart_card_edit';
 import {
   type CartCard,
@@ -88,7 +89,11 @@ export function Mycart({ preferences, now = systemNow }: MycartProps): ReactNode
         AppSnackBar.show(cartFailureText(next.message), SnackBarType.error);
       }
     });
-    bloc.add(new LoadCart());
+    // Read again once the page's first frame is drawn: the lines already held show at once,
+    // and the read's start (its state, its request) is no part of the opening's task.
+    afterNextFrame(() => {
+      if (mounted.current) bloc.add(new LoadCart());
+    });
     return () => {
       mounted.current = false;
       unsubscribe();

@@ -1,7 +1,8 @@
-import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { useBlockVirtualizer } from '@/common/widgets/block_virtualizer';
 import { PullToRefresh } from '@/dynamicpage/pull_to_refresh';
+import { afterNextFrame } from '@/platform/frames';
 import { displayLine } from '../cart_card_edit';
 import type { CartCard } from '../cart_cards';
 import styles from './cart_card_list.module.css';
@@ -12,6 +13,12 @@ import { CartCardWithLockOverlay } from './closed_card_overlay';
 const CARD_ESTIMATE_PX = 186;
 /** The list's height until it has been laid out: a phone's screen, so the first drawing has its cards. */
 const FIRST_VIEWPORT = { width: 390, height: 800 };
+/**
+ * The cards the list's first frame draws. The others in view follow after it at
+ * transition priority: the page, its cards and their layout in one task made
+ * opening a long cart one long task.
+ */
+const FIRST_FRAME_CARDS = 2;
 
 /** What a card's buttons do; the same object for the list's whole life, so rows are not drawn again for it. */
 export interface CartCardActions {
@@ -107,12 +114,24 @@ export function CartCardList({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const getItemKey = useCallback((index: number) => (cards[index] ? cardKey(cards[index]) : index), [cards]);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) startTransition(() => setFirstFrameDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const virtualizer = useBlockVirtualizer({
     count: cards.length,
     getScrollElement,
     estimateSize: () => CARD_ESTIMATE_PX,
     measureElement: useCardHeights(),
     initialRect: FIRST_VIEWPORT,
+    // A scroller just mounted is at its top: nothing to read from the layout.
+    initialOffset: 0,
     getItemKey,
     overscan: 2,
   });
@@ -120,7 +139,8 @@ export function CartCardList({
     <PullToRefresh className={className} scrollRef={scrollRef} onRefresh={onRefresh}>
       <div className={styles.frame}>
         <ul className={styles.cards} aria-label="Cart items" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
+          {virtualizer.getVirtualItems().map((row, drawn) => {
+            if (!firstFrameDrawn && drawn >= FIRST_FRAME_CARDS) return null;
             const card = cards[row.index];
             if (!card) return null;
             return (
