@@ -9,6 +9,7 @@ import {
   BlocListener,
   BlocProvider,
   BlocSelector,
+  BlocValuesProvider,
   MultiBlocProvider,
   useBloc,
   useBlocState,
@@ -183,6 +184,26 @@ describe('BlocProvider', () => {
       </MultiBlocProvider>,
     );
     expect(screen.getByText('SpecialCountBloc/name')).toBeInTheDocument();
+  });
+
+  it('BlocValuesProvider provides blocs that join later without mounting what is below again', () => {
+    const mounted = vi.fn();
+    function Child({ blocs }: { blocs: number }) {
+      useEffect(() => mounted(), []);
+      return blocs > 0 ? <Both /> : <p>none</p>;
+    }
+    const count = new SpecialCountBloc();
+    const name = new NameBloc();
+    const view = (blocs: readonly (CountBloc | NameBloc)[]) => (
+      <BlocValuesProvider blocs={blocs}>
+        <Child blocs={blocs.length} />
+      </BlocValuesProvider>
+    );
+    const { rerender } = render(view([]));
+    expect(screen.getByText('none')).toBeInTheDocument();
+    rerender(view([count, name]));
+    expect(screen.getByText('SpecialCountBloc/name')).toBeInTheDocument();
+    expect(mounted).toHaveBeenCalledOnce();
   });
 
   it('names the class whose provider is missing', () => {
