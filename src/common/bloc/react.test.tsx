@@ -82,6 +82,11 @@ function NotifierView(props: { plain: ChangeNotifier; value: ValueNotifier<strin
   return <output>{useNotifier(props.value)}</output>;
 }
 
+function MountCounted({ blocs, onMount }: { blocs: number; onMount: () => void }) {
+  useEffect(() => onMount(), [onMount]);
+  return blocs > 0 ? <Both /> : <p>none</p>;
+}
+
 function Count() {
   return <output>{useBlocState(useBloc(CountBloc)).count}</output>;
 }
@@ -188,15 +193,11 @@ describe('BlocProvider', () => {
 
   it('BlocValuesProvider provides blocs that join later without mounting what is below again', () => {
     const mounted = vi.fn();
-    function Child({ blocs }: { blocs: number }) {
-      useEffect(() => mounted(), []);
-      return blocs > 0 ? <Both /> : <p>none</p>;
-    }
     const count = new SpecialCountBloc();
     const name = new NameBloc();
     const view = (blocs: readonly (CountBloc | NameBloc)[]) => (
       <BlocValuesProvider blocs={blocs}>
-        <Child blocs={blocs.length} />
+        <MountCounted blocs={blocs.length} onMount={mounted} />
       </BlocValuesProvider>
     );
     const { rerender } = render(view([]));
