@@ -1,9 +1,9 @@
 /**
  * The three application-wide blocs with their repositories: an account's. Bundled
- * apart from the first load; a stored session downloads them while start-up reads
- * the theme and the store, and `setupLocator` creates them before the root view,
+ * apart from the first load; a stored session downloads them once the store is
+ * read, and `setupLocator` creates them before the root view,
  * so the profile fetch and the cart load start before the first screen. Without
- * a session they come with the first signed-in screen or a login (`ensureAppWide`).
+ * a session they come with the login page or a signed-in screen (`ensureAppWide`).
  */
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';

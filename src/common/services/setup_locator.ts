@@ -30,7 +30,7 @@ export const commonRegistrations = lazyModule(() => import('./common_registratio
 /**
  * src/common/services/app_wide_registrations.ts: an account's blocs. A stored
  * session begins the download once the store is read; a start without one never
- * downloads them before the first signed-in screen or a login needs them.
+ * downloads them before the login page or a signed-in screen needs them.
  */
 export const appWideRegistrations = lazyModule(() => import('./app_wide_registrations'));
 
@@ -54,7 +54,7 @@ function createAppWide(module: { registerAppWide(): void }): void {
 
 /**
  * Downloads and creates the application-wide blocs unless they exist: what every
- * signed-in screen and a login's next steps wait for. A failed download fails
+ * signed-in screen and the login page wait for. A failed download fails
  * the call and is tried again by the next.
  */
 export async function ensureAppWide(): Promise<void> {
