@@ -108,7 +108,6 @@ async function faceCodePoints(woff2: Buffer): Promise<number[]> {
 interface FaceRule {
   /** The descriptors but `src`, as written. */
   readonly descriptors: string;
-  readonly src: string;
   readonly woff2: string;
 }
 
@@ -122,7 +121,7 @@ function faceRules(css: string): FaceRule[] {
       .map((part) => part.trim())
       .filter((part) => part !== '' && !part.startsWith('src:') && !part.startsWith('unicode-range:'))
       .join(';\n  ');
-    return { descriptors, src, woff2 };
+    return { descriptors, woff2 };
   });
 }
 
@@ -167,7 +166,9 @@ export function fontSubsets(options: FontSubsetOptions): Plugin {
     const url = relative(dirname(cssPath), target).split('\\').join('/');
     const cutFace = `@font-face {\n  ${rule.descriptors};\n  src: url(${url}) format('woff2');\n  unicode-range: ${unicodeRange(kept)};\n}`;
     if (rest.length === 0) return cutFace;
-    return `${cutFace}\n@font-face {\n  ${rule.descriptors};\n  src: ${rule.src};\n  unicode-range: ${widenedRuns(rest, wanted)};\n}`;
+    // Its woff2 alone: every browser the build targets reads it, so the older format's file is never asked for.
+    const whole = `url(${rule.woff2}) format('woff2')`;
+    return `${cutFace}\n@font-face {\n  ${rule.descriptors};\n  src: ${whole};\n  unicode-range: ${widenedRuns(rest, wanted)};\n}`;
   }
 
   return {

@@ -80,19 +80,17 @@ test.describe('logged out', () => {
     await expect(page.getByLabel('Phone number')).toBeVisible();
   });
 
-  test('a stale session without a token sends no Authorization header', async ({ page, sandbox }) => {
+  test('a stale session without a token counts as none: no account reads, no Authorization header', async ({
+    page,
+    sandbox,
+  }) => {
     await writeSession(page, { user_id: 'dl-2001', user_role: 'dealer' });
     await sandbox.clearLog();
     await openApp(page);
-    await expect
-      .poll(
-        async () => (await sandbox.requests((r) => r.path === PROFILE || r.path === CART)).length,
-        FIRST_SCREEN,
-      )
-      .toBe(2);
+    await expect(page).toHaveURL(/\/onboarding$/, FIRST_SCREEN);
+    expect(await sandbox.requests((r) => r.path === PROFILE || r.path === CART)).toEqual([]);
     for (const request of await sandbox.requests())
       expect(request.headers).not.toHaveProperty('authorization');
-    await expect(page).toHaveURL(/\/onboarding$/, FIRST_SCREEN);
   });
 
   test('offline, a push shows the blocking dialog until the connection is back', async ({

@@ -3,6 +3,7 @@ import { SEEDED_ACCOUNTS } from '../sandbox/app';
 import { dropInduced, failChunk } from './faults';
 import { E2E_OTP, expect, PHONES, test } from './fixtures';
 import { keralaLineCart, readStoredKey, seedSession } from './session';
+import { LOGIN_PERMISSIONS, signInAgain } from './sign_in';
 
 const DEALER = 'dl-2001';
 const LOGOUT = '/dealer-api/api/auth/logout';
@@ -45,6 +46,34 @@ test.describe('screens loaded with their routes', () => {
     release();
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { name: 'MyCart (1)' })).toBeVisible();
+    dropInduced(consoleErrors);
+  });
+
+  test("a start without a session asks for the account's blocs only at the login page; there a failure shows Retry, and the login after it works", async ({
+    page,
+    consoleErrors,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(app_wide_registrations|feature_registrations)-/.test(request.url()))
+        asked.push(request.url());
+    });
+    const release = await failChunk(page, 'app_wide_registrations');
+    await page.context().grantPermissions(LOGIN_PERMISSIONS);
+    await page.goto('/');
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.click();
+    await next.click();
+    expect(asked).toEqual([]);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('This page could not be opened');
+
+    release();
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await signInAgain(page, PHONES.dealer);
+    // The account's blocs work: the wallet chip holds the balance read.
+    await expect(page.getByRole('banner').getByText(/^₹ [1-9]/)).toBeVisible();
     dropInduced(consoleErrors);
   });
 
@@ -208,26 +237,35 @@ test.describe('session ends', () => {
 test.describe('a start-up that cannot finish', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a script that fails to download is reported as such, and Retry starts the app', async ({
-    page,
-    consoleErrors,
-  }) => {
-    const release = await failChunk(page, 'app_wide_registrations');
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'The app could not be loaded' })).toBeVisible();
-    await expect(page.getByText('This browser does not let the app store data')).toHaveCount(0);
+  for (const { start, chunk } of [
+    { start: 'without a session', chunk: 'common_registrations' },
+    { start: 'with a stored session', chunk: 'app_wide_registrations' },
+  ]) {
+    test(`${start}, a script that fails to download is reported as such, and Retry starts the app`, async ({
+      page,
+      sandbox,
+      consoleErrors,
+    }) => {
+      if (chunk === 'app_wide_registrations') await seedSession(page, sandbox, PHONES.dealer);
+      const release = await failChunk(page, chunk);
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'The app could not be loaded' })).toBeVisible();
+      await expect(page.getByText('This browser does not let the app store data')).toHaveCount(0);
 
-    release();
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
-    dropInduced(consoleErrors);
-    // The stopped start-up is reported once as an error of the page itself.
-    consoleErrors.splice(
-      0,
-      consoleErrors.length,
-      ...consoleErrors.filter((line) => !/^pageerror: /.test(line)),
-    );
-  });
+      release();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      // A stored session passes the splash quickly, to the home page.
+      if (chunk === 'app_wide_registrations') await page.waitForURL('**/dynamicpage');
+      else await expect(page.getByTestId('splash-screen')).toBeVisible();
+      dropInduced(consoleErrors);
+      // The stopped start-up is reported once as an error of the page itself.
+      consoleErrors.splice(
+        0,
+        consoleErrors.length,
+        ...consoleErrors.filter((line) => !/^pageerror: /.test(line)),
+      );
+    });
+  }
 });
 
 test('a browser that refuses storage gets a clear message instead of a blank page', async ({

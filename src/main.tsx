@@ -17,7 +17,7 @@ import { AppConfig } from '@/common/constants/app_config';
 import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
 import { notificationServiceModule } from '@/common/services/notification_service_module';
-import { appWideRegistrations, setupLocator } from '@/common/services/setup_locator';
+import { appWideRegistrations, commonRegistrations, setupLocator } from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { installChunkImport } from '@/platform/chunk_import';
@@ -36,7 +36,7 @@ installChunkImport();
 // The adapters come first: every later step reaches the browser through them.
 installPlatform(createWebPlatform({ reachabilityUrl: AppConfig.reachabilityUrl }));
 // Bundled apart, needed before the first render: downloaded alongside the theme and the store.
-appWideRegistrations.preload();
+commonRegistrations.preload();
 Routes.attachBrowserHistory(new WebBrowserHistory());
 // SQLite runs in a worker the notification store's first operation starts: off the main thread.
 installSqliteOpener(openLazyWorkerSqlite);
@@ -45,12 +45,13 @@ let storeOpened: Promise<void> | undefined;
 
 /**
  * The pages the splash leads to start downloading as soon as the store is read:
- * the tab shell and the home page (with their fonts) for a stored session, else
- * the onboarding and the login page.
+ * the account's blocs, the tab shell and the home page (with their fonts) for a
+ * stored session, else the onboarding and the login page.
  */
 function preloadFirstPages(): void {
   const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
   if (signedIn) {
+    appWideRegistrations.preload();
     const shell = preloadScreens(MainNavigationScreen);
     // Each screen's many files are asked for in a task of their own: asking for all at
     // once, with the registrations after them, was one of start-up's longest tasks.

@@ -2,6 +2,7 @@ import { type ReactNode, Suspense, useEffect, useLayoutEffect } from 'react';
 import { NavigatorProvider, RouterView } from '@/common/navigation';
 import { NetworkService } from '@/common/services/network_service';
 import { notificationServiceModule } from '@/common/services/notification_service_module';
+import { appWideBlocs, onAppWideCreated } from '@/common/services/setup_locator';
 import { lazyComponent } from '@/common/utils/lazy_loader';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
 import { preloadLogoutSheet } from '@/common/widgets/no_internet_dialog';
@@ -53,8 +54,17 @@ export function App(): ReactNode {
     };
   }, []);
 
+  // The no-internet dialog offers a logout while a session is stored: its sheet comes with the
+  // session's blocs, so it still opens once the connection is gone.
   useEffect(() => {
-    preloadLogoutSheet();
+    if (appWideBlocs()) {
+      preloadLogoutSheet();
+      return;
+    }
+    return onAppWideCreated(preloadLogoutSheet);
+  }, []);
+
+  useEffect(() => {
     const router = Routes.router;
     const stopListening = NetworkService.instance.addListener(onNetworkChange);
     // Every back press is decided here; pages have no back handling of their own.

@@ -1,21 +1,17 @@
-import type { ReactNode } from 'react';
-import { BlocProvider, MultiBlocProvider } from '@/common/bloc';
-import { AppWideBlocsToken, getIt } from '@/common/services/setup_locator';
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { type BlocLike, BlocValuesProvider } from '@/common/bloc';
+import { appWideBlocs, onAppWideCreated } from '@/common/services/setup_locator';
 
-// Each under its own class, so screens find them with useBloc(ProfileBloc) and so on.
-const KEYS = ['profile', 'wallet', 'cart'] as const;
+const NONE: readonly BlocLike[] = [];
 
 /**
  * The three application-wide blocs, above the router: the locator's instances
- * (profile, wallet, cart), provided as values, so nothing here creates or closes them.
+ * (profile, wallet, cart), provided as values, so nothing here creates or closes
+ * them. A start without a session has none until a signed-in screen or a login
+ * creates them; the pages below stay mounted when they join.
  */
 export function GlobalBlocProviders({ children }: { children: ReactNode }): ReactNode {
-  const blocs = getIt.get(AppWideBlocsToken);
-  return (
-    <MultiBlocProvider
-      providers={blocs.map((bloc, index) => <BlocProvider key={KEYS[index]} value={bloc} />)}
-    >
-      {children}
-    </MultiBlocProvider>
-  );
+  const created = useSyncExternalStore(onAppWideCreated, appWideBlocs);
+  const blocs = useMemo(() => (created ? [created.profile, created.wallet, created.cart] : NONE), [created]);
+  return <BlocValuesProvider blocs={blocs}>{children}</BlocValuesProvider>;
 }

@@ -1,12 +1,14 @@
 /**
  * Screens loaded with their route, so the first load carries only the splash,
- * the start-up and the runtimes. Each screen loads together with the feature
- * registrations (src/common/services/feature_registrations.ts), so whatever it
- * takes from the locator is there when it draws.
+ * the start-up and the runtimes. Each screen of a session loads together with
+ * the feature registrations (src/common/services/feature_registrations.ts) and
+ * the application-wide blocs, so whatever it takes from the locator is there
+ * when it draws. The pages a start without a session leads to take nothing
+ * from the locator but the login page, which takes the application-wide blocs.
  */
 import type { ComponentType } from 'react';
-import { featureRegistrations } from '@/common/services/setup_locator';
-import { lazyComponent } from '@/common/utils/lazy_loader';
+import { ensureAppWide, featureRegistrations } from '@/common/services/setup_locator';
+import { type LazyComponent, lazyComponent, lazyModule } from '@/common/utils/lazy_loader';
 
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyComponent<P>(async () => (await Promise.all([load(), featureRegistrations()]))[0]);
@@ -20,13 +22,22 @@ export async function preloadScreens(...screens: readonly { preload(): Promise<v
   await Promise.all(screens.map((shown) => shown.preload()));
 }
 
-// The entry pages and the tab shell. The onboarding needs nothing from the locator;
-// a start without a session fetches it at once, long before the splash leads to it.
+// The entry pages and the tab shell. A start without a session fetches the
+// onboarding and the login page's own code at once, long before the splash leads there.
 export const OnboardingPage = lazyComponent(
   async () => (await import('@/onboarding/view/onboarding_page')).OnboardingPage,
 );
-export const LoginPage = screen(async () => (await import('@/login/view/login_page')).LoginPage);
-export const OtpPage = screen(async () => (await import('@/otp/view/otp_page')).OtpPage);
+/**
+ * Drawn once the application-wide blocs exist too: a login fills them. So a
+ * failed download of theirs shows the page's error with Retry before anyone
+ * signs in, and a start without a session fetches them only when it gets here.
+ */
+const loginPageModule = lazyModule(() => import('@/login/view/login_page'));
+export const LoginPage: LazyComponent<object> = Object.assign(
+  lazyComponent(async () => (await Promise.all([loginPageModule(), ensureAppWide()]))[0].LoginPage),
+  { preload: loginPageModule.preload },
+);
+export const OtpPage = lazyComponent(async () => (await import('@/otp/view/otp_page')).OtpPage);
 export const MainNavigationScreen = screen(
   async () => (await import('@/main_navigation/view/main_navigation_screen')).MainNavigationScreen,
 );
@@ -70,10 +81,11 @@ export const CustomerInfoScreen = screen(
 export const CustomerEditScreen = screen(
   async () => (await import('@/customer_edit/view/customer_edit_screen')).CustomerEditScreen,
 );
-export const PrivacyPage = screen(
+// Text only, opened signed out too: nothing from the locator.
+export const PrivacyPage = lazyComponent(
   async () => (await import('@/terms_condition/view/privacy_page')).PrivacyPage,
 );
-export const TermsAndConditionsPage = screen(
+export const TermsAndConditionsPage = lazyComponent(
   async () => (await import('@/terms_condition/view/terms_and_conditions_page')).TermsAndConditionsPage,
 );
 export const ComingSoonPage = screen(

@@ -22,14 +22,11 @@ import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { BuyTicketReady } from './bloc/dynamic_page_state';
-import {
-  DynamicPageScreen,
-  type HomeNotifications,
-  isNetworkError,
-  openBuyTarget,
-} from './dynamic_landing_page';
+import { DynamicPageScreen, isNetworkError } from './dynamic_landing_page';
+import type { HomeNotifications } from './home_loads';
 import { GameModel } from './models/game_model';
 import { HomeLotteryModel } from './models/home_lottery_model';
+import { openBuyTarget } from './open_buy_target';
 
 // The dialog has its own tests; here only what the home page hands it.
 vi.mock('@/quick_ticket_booking/view/quick_ticket_booking_dialog', () => ({

@@ -1,55 +1,24 @@
 import { RotateCcw, WifiOff } from 'lucide-react';
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { ConfirmDialog } from '@/app/confirm_dialog';
-import {
-  BuyTicketsPage,
-  BuyTicketsRoute,
-  CartRoute,
-  CustomerPage,
-  CustomerRoute,
-  Mycart,
-  NotificationScreen,
-} from '@/app/lazy_screens';
-import { RoutePaths } from '@/app/route_paths';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/common/bloc';
-import { type AppNavigator, useIsCurrentRoute, useNavigator } from '@/common/navigation';
+import { useIsCurrentRoute, useNavigator } from '@/common/navigation';
 import { ApiRepository } from '@/common/repos/api_repository';
-import { NotificationRepository } from '@/common/repos/notification_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { NetworkReloadNotifier } from '@/common/services/network_reload_notifier';
 import { NetworkService } from '@/common/services/network_service';
-import { NotificationService } from '@/common/services/notification_service';
 import { getIt } from '@/common/services/setup_locator';
 import { StartUpLoads } from '@/common/services/start_up_loads';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
-import { lazyModule } from '@/common/utils/lazy_loader';
 import { Logger, printLine } from '@/common/utils/logger';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
 import { MarvoAppBar } from '@/common/widgets/marvo_app_bar';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { FetchLotteries } from '@/lottery/bloc/lottery_event';
-import type { LotteryState } from '@/lottery/bloc/lottery_state';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
-import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
 import { useCheckoutReceipt } from '@/mycart/view/checkout_receipt';
-import { afterNextFrame } from '@/platform/frames';
-import { platform } from '@/platform/platform';
-import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile } from '@/profile/bloc/profile_event';
-import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { DynamicPageBloc } from './bloc/dynamic_page_bloc';
 import { BuyTicketTapped, FetchDynamicPage } from './bloc/dynamic_page_event';
@@ -60,40 +29,22 @@ import {
   DynamicPageLoading,
   type DynamicPageState,
 } from './bloc/dynamic_page_state';
-import { ComponentFactory, SectionTypes } from './component_factory';
 import { BuyBusyContext, type BuyInProgress } from './components/buy_busy';
 import type { OnBuyTicket } from './components/index_b';
 import { handlePromoTap, type OnPromoTap } from './components/index_c';
 import styles from './dynamic_landing_page.module.css';
-import { drawConfirmationMessage, drawOpening } from './helper/draw_confirmation';
 import { RouteAccessHelper } from './helper/route_access_helper';
-import { NOTHING_COVERED, type StartUpCovered, startUpCovered } from './helper/start_up_covered';
+import { appNotifications, type HomeNotifications, ReturnRefresh, useSharedBlocs } from './home_loads';
+import { preloadNextScreens } from './home_next_screens';
+import { SectionList } from './home_sections';
+import { openBuyTarget } from './open_buy_target';
 import { PullToRefresh } from './pull_to_refresh';
 import { DynamicPageService } from './repo/dynamic_page_service';
 import { LotteryRepo } from './repo/lottery_repo';
 
 const logger = new Logger('DynamicPageScreen');
 
-// Opened only by an express booking tap: downloaded once the page has loaded, not before it.
-const quickBooking = lazyModule(() => import('@/quick_ticket_booking/view/quick_ticket_booking_dialog'));
-
 export const TRY_AGAIN_LABEL = 'Try Again';
-export const CONFIRMATION_TITLE = 'Confirmation';
-/** A return to the home page refreshes only when the last return refresh is older than this. */
-export const RETURN_REFRESH_GAP_MS = 2000;
-const EXPRESS = 'EXPRESS';
-
-/** The notification feed the home page keeps fresh. */
-export interface HomeNotifications {
-  fetchInAppNotifications(): Promise<unknown>;
-  refreshNotifications(): Promise<void>;
-}
-
-// The in-app feed (it never fails) and the re-read of the local store.
-const appNotifications: HomeNotifications = {
-  fetchInAppNotifications: () => NotificationRepository.instance.fetchInAppNotifications(),
-  refreshNotifications: () => NotificationService.instance.refreshNotifications(),
-};
 
 export interface DynamicPageScreenProps {
   /** For tests; the app's notification feed by default. */
@@ -122,19 +73,6 @@ function createLotteryBloc(): LotteryBloc {
   return bloc;
 }
 
-interface SharedBlocs {
-  readonly profile: ProfileBloc;
-  readonly wallet: WalletBloc;
-  readonly cart: LotteryCartBloc;
-}
-
-function useSharedBlocs(): SharedBlocs {
-  const profile = useBloc(ProfileBloc);
-  const wallet = useBloc(WalletBloc);
-  const cart = useBloc(LotteryCartBloc);
-  return useMemo(() => ({ profile, wallet, cart }), [profile, wallet, cart]);
-}
-
 /** The home page: the server-described sections, kept fresh on return, pull and reconnection. */
 export function DynamicPageScreen({ notifications = appNotifications }: DynamicPageScreenProps): ReactNode {
   return (
@@ -151,66 +89,6 @@ export function DynamicPageScreen({ notifications = appNotifications }: DynamicP
       </div>
     </MultiBlocProvider>
   );
-}
-
-/** Once per session start: what the application-wide blocs' own first loads cover. */
-function claimStartUpLoads(shared: SharedBlocs): StartUpCovered {
-  if (!getIt.isRegistered(StartUpLoads) || !getIt.get(StartUpLoads).claim()) return NOTHING_COVERED;
-  return startUpCovered(shared.profile.state, shared.cart.state);
-}
-
-/** Profile, wallet, cart, amount requests, then the notification feed. */
-async function loadData(
-  shared: SharedBlocs,
-  notifications: HomeNotifications,
-  covered: StartUpCovered = NOTHING_COVERED,
-): Promise<void> {
-  if (!covered.profile) shared.profile.add(new FetchProfile());
-  shared.wallet.add(new FetchWallet(1, 10, false));
-  if (!covered.cart) shared.cart.add(new LoadCart());
-  shared.wallet.add(new FetchAmountRequests(1, 20));
-  await notifications.fetchInAppNotifications();
-  await notifications.refreshNotifications();
-}
-
-function runLoadData(
-  shared: SharedBlocs,
-  notifications: HomeNotifications,
-  covered: StartUpCovered = NOTHING_COVERED,
-): void {
-  loadData(shared, notifications, covered).catch((error: unknown) => logger.warn('loadData', error));
-}
-
-/** Loads once after the first frame, then again on every return to "/dynamicpage" (at most every 2 s). */
-function ReturnRefresh({ notifications }: { notifications: HomeNotifications }): ReactNode {
-  const navigator = useNavigator();
-  const shared = useSharedBlocs();
-  const loaded = useRef(false);
-  const lastRefresh = useRef<number | undefined>(undefined);
-
-  // Server paths open on the navigator of the screen that shows them.
-  useLayoutEffect(() => RouteAccessHelper.attach(navigator), [navigator]);
-
-  useEffect(() => {
-    if (!loaded.current) {
-      loaded.current = true;
-      // After the first frame has been drawn, so these loads never lengthen it.
-      afterNextFrame(() => runLoadData(shared, notifications, claimStartUpLoads(shared)));
-    }
-    let seen = navigator.currentLocation;
-    return navigator.subscribe(() => {
-      const location = navigator.currentLocation;
-      if (location === seen) return;
-      seen = location;
-      if (location !== RoutePaths.dynamicPage) return;
-      const now = Date.now();
-      if (lastRefresh.current !== undefined && now - lastRefresh.current <= RETURN_REFRESH_GAP_MS) return;
-      lastRefresh.current = now;
-      printLine('Navigated back to /dynamicpage. Refreshing notifications.');
-      runLoadData(shared, notifications);
-    });
-  }, [navigator, shared, notifications]);
-  return null;
 }
 
 /** True for the texts that offline or unreachable failures carry, and for any failure while offline. */
@@ -237,48 +115,6 @@ function nextState(bloc: DynamicPageBloc, match: (state: DynamicPageState) => bo
 
 const settles = (state: DynamicPageState) =>
   state instanceof DynamicPageLoaded || state instanceof DynamicPageError;
-
-/** Opens the sale of a ready draw: at once, or after a confirmation when it is more than a day away. */
-export async function openBuyTarget(navigator: AppNavigator, ready: BuyTicketReady): Promise<void> {
-  const opening = drawOpening(ready.drawDate, new Date());
-  if (opening === 'unreadable') {
-    logger.warn('openBuyTarget', `Unreadable draw date: ${ready.drawDate}`);
-    return;
-  }
-  if (opening === 'confirm') {
-    const answer = await navigator.showDialog<boolean>((close) => (
-      <ConfirmDialog
-        title={CONFIRMATION_TITLE}
-        message={drawConfirmationMessage(ready.drawDate)}
-        cancelLabel="Cancel"
-        confirmLabel="Continue"
-        close={close}
-      />
-    ));
-    if (answer !== true) return;
-  }
-  if (ready.submitType === EXPRESS) {
-    const { showQuickTicketBookingDialog } = await quickBooking();
-    await showQuickTicketBookingDialog(
-      navigator,
-      ready.lottery,
-      ready.games,
-      ready.drawId,
-      ready.drawTime,
-      ready.drawDate,
-    );
-    return;
-  }
-  void navigator.push(RoutePaths.buyTickets, {
-    extra: {
-      lottery: ready.lottery,
-      games: ready.games,
-      drawId: ready.drawId,
-      drawTime: ready.drawTime,
-      drawDate: ready.drawDate,
-    },
-  });
-}
 
 function DynamicPageView({ notifications }: { notifications: HomeNotifications }): ReactNode {
   const navigator = useNavigator();
@@ -408,178 +244,6 @@ function DynamicPageView({ notifications }: { notifications: HomeNotifications }
     </BlocListener>
   );
 }
-
-interface SectionListProps {
-  readonly loaded: DynamicPageLoaded;
-  readonly onBuyTicket: OnBuyTicket;
-  readonly onPromoTap: OnPromoTap;
-  /** Every section of the page is mounted. */
-  readonly onAllShown: () => void;
-}
-
-/**
- * What a tap on the page opens most (a booking, the cart, the customers tab, the bell):
- * downloaded once the whole page is drawn, so their code is there for the tap and never
- * competes with the page's own first frames.
- */
-function preloadNextScreens(): void {
-  afterNextFrame(() => {
-    // Each route and the screen it draws: a lazy part met for the first time suspends, even
-    // with its file there, unless its own load has run.
-    void Promise.all([
-      quickBooking.preload(),
-      BuyTicketsRoute.preload(),
-      BuyTicketsPage.preload(),
-      CartRoute.preload(),
-      Mycart.preload(),
-      CustomerRoute.preload(),
-      CustomerPage.preload(),
-      NotificationScreen.preload(),
-    ]);
-  });
-}
-
-/**
- * Sections drawn with the page's first frame: the first (the page's hero); one more
- * follows each frame while the screen still has room, so no frame lays out much.
- */
-export const FIRST_SECTIONS = 1;
-/** The rest of the page follows the first screen's pictures, or this long after the first frame. */
-export const REST_AFTER_MS = 3000;
-
-/**
- * The sections mounted so far. The first commit holds the first, and after each
- * frame a screen with room left below takes one more, up to what a phone shows
- * before scrolling. Once their pictures have been drawn (the page's largest
- * paint), the rest mount one section a frame at transition priority, so no task
- * lays out the whole page. What is shown is the same, only the top sooner.
- */
-function useShownSections<T>(
-  sections: readonly T[],
-  list: RefObject<HTMLDivElement | null>,
-): { shown: readonly T[]; firstScreen: number } {
-  const [count, setCount] = useState(FIRST_SECTIONS);
-  const [firstShown, setFirstShown] = useState(false);
-  // How many sections the first screen took: those mounted before its pictures were drawn.
-  const firstScreen = useRef<number | null>(null);
-  if (firstShown && firstScreen.current === null) firstScreen.current = count;
-  const total = sections.length;
-
-  // Read once the frame is drawn, when its layout is done: reading it sooner would lay it out twice.
-  useEffect(() => {
-    if (firstShown || count >= total) return;
-    let live = true;
-    afterNextFrame(() => {
-      const element = list.current;
-      if (live && element && platform().firstScreen.endsOnScreen(element)) setCount((n) => n + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [firstShown, count, total, list]);
-
-  useEffect(() => {
-    const element = list.current;
-    if (firstShown || !element) return;
-    return platform().firstScreen.whenPicturesShown(element, () => setFirstShown(true), REST_AFTER_MS);
-  }, [firstShown, list]);
-
-  // One section a frame: each frame lays out one more, never several in one task.
-  useEffect(() => {
-    if (!firstShown || count >= total) return;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) startTransition(() => setCount((n) => n + 1));
-    });
-    return () => {
-      live = false;
-    };
-  }, [firstShown, count, total]);
-
-  return {
-    shown: count >= total ? sections : sections.slice(0, count),
-    firstScreen: firstScreen.current ?? count,
-  };
-}
-
-function SectionList({ loaded, onBuyTicket, onPromoTap, onAllShown }: SectionListProps): ReactNode {
-  const lotteryState = useBlocState(useBloc(LotteryBloc));
-  const list = useRef<HTMLDivElement | null>(null);
-  const { shown: sections, firstScreen } = useShownSections(loaded.page.sections, list);
-  const allShown = sections.length === loaded.page.sections.length;
-  useEffect(() => {
-    if (allShown) onAllShown();
-  }, [allShown, onAllShown]);
-  const role = getIt.get(PreferencesRepository).getUserRole().trim().toLowerCase();
-  const isPlainUser = role === 'user';
-  const types = loaded.page.sections.map((section) => section.type);
-  logger.debug('build', `=== ROLE CHECK === role: '${role}' | isPlainUser: ${isPlainUser}`);
-  logger.debug('build', `=== SECTION TYPES === ${JSON.stringify(types)}`);
-
-  return (
-    <div ref={list} className={styles.sections}>
-      {sections.map((section, index) => {
-        const isReward = section.type === SectionTypes.reward;
-        // Plain users have no bonus programme: their page leaves the loyalty sections out.
-        if (isReward && isPlainUser) return null;
-        return (
-          // Positions are stable across reloads, so carousels keep their place.
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: sections have no id of their own
-            key={`${index}:${section.type}`}
-            className={index < firstScreen ? styles.item : `${styles.item} ${styles.later}`}
-            data-section-type={section.type}
-          >
-            <Section
-              section={section}
-              bonusStatus={isReward ? loaded.bonusStatus : undefined}
-              lotteryState={lotteryState}
-              lotteries={loaded.lotteries}
-              onPromoTap={onPromoTap}
-              onBuyTicket={onBuyTicket}
-            />
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-interface SectionProps {
-  readonly section: DynamicPageLoaded['page']['sections'][number];
-  /** A "reward" section's: the loaded page's bonus status, written over the server's member. */
-  readonly bonusStatus: DynamicPageLoaded['bonusStatus'] | undefined;
-  /** Each of its states draws every section again, as the lotteries it shows may have changed. */
-  readonly lotteryState: LotteryState;
-  readonly lotteries: DynamicPageLoaded['lotteries'];
-  readonly onPromoTap: OnPromoTap;
-  readonly onBuyTicket: OnBuyTicket;
-}
-
-/**
- * One section; drawn again only when its own inputs change (a new page, the
- * lottery bloc's state), not each time another section joins the page.
- */
-const Section = memo(function Section({
-  section,
-  bonusStatus,
-  lotteryState,
-  lotteries,
-  onPromoTap,
-  onBuyTicket,
-}: SectionProps): ReactNode {
-  const isReward = section.type === SectionTypes.reward;
-  const props = isReward ? { ...section.props, bonusStatus } : { ...section.props };
-  return ComponentFactory.build(
-    section.type,
-    props,
-    lotteryState.dealerGamesByLottery,
-    lotteryState.dealerLotteryIds,
-    lotteries,
-    onPromoTap,
-    onBuyTicket,
-  );
-});
 
 function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (

@@ -13,6 +13,7 @@ export {
   type BlocProviderProps,
   BlocSelector,
   type BlocSelectorProps,
+  BlocValuesProvider,
   MultiBlocProvider,
   type StateOf,
   useBloc,

@@ -9,6 +9,7 @@ import {
   BlocListener,
   BlocProvider,
   BlocSelector,
+  BlocValuesProvider,
   MultiBlocProvider,
   useBloc,
   useBlocState,
@@ -79,6 +80,11 @@ function NotifierView(props: { plain: ChangeNotifier; value: ValueNotifier<strin
   props.onRender();
   useNotifier(props.plain);
   return <output>{useNotifier(props.value)}</output>;
+}
+
+function MountCounted({ blocs, onMount }: { blocs: number; onMount: () => void }) {
+  useEffect(() => onMount(), [onMount]);
+  return blocs > 0 ? <Both /> : <p>none</p>;
 }
 
 function Count() {
@@ -183,6 +189,22 @@ describe('BlocProvider', () => {
       </MultiBlocProvider>,
     );
     expect(screen.getByText('SpecialCountBloc/name')).toBeInTheDocument();
+  });
+
+  it('BlocValuesProvider provides blocs that join later without mounting what is below again', () => {
+    const mounted = vi.fn();
+    const count = new SpecialCountBloc();
+    const name = new NameBloc();
+    const view = (blocs: readonly (CountBloc | NameBloc)[]) => (
+      <BlocValuesProvider blocs={blocs}>
+        <MountCounted blocs={blocs.length} onMount={mounted} />
+      </BlocValuesProvider>
+    );
+    const { rerender } = render(view([]));
+    expect(screen.getByText('none')).toBeInTheDocument();
+    rerender(view([count, name]));
+    expect(screen.getByText('SpecialCountBloc/name')).toBeInTheDocument();
+    expect(mounted).toHaveBeenCalledOnce();
   });
 
   it('names the class whose provider is missing', () => {

@@ -106,6 +106,23 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): Re
   return <BlocRegistry value={registry}>{children}</BlocRegistry>;
 }
 
+/**
+ * Provides blocs owned elsewhere, like a `BlocProvider` with a `value` for each,
+ * later ones over earlier ones. One element whatever the list holds: blocs that
+ * join it later are provided without what is below being mounted again.
+ */
+export function BlocValuesProvider({
+  blocs,
+  children,
+}: {
+  blocs: readonly AnyBloc[];
+  children?: ReactNode;
+}): ReactElement {
+  const parent = useContext(BlocRegistry);
+  const registry = useMemo(() => blocs.reduce(register, parent), [parent, blocs]);
+  return <BlocRegistry value={registry}>{children}</BlocRegistry>;
+}
+
 /** Nests `providers` (each a `BlocProvider` without children) around `children`, first outermost. */
 export function MultiBlocProvider({
   providers,

@@ -5,40 +5,22 @@ import { parseDateTime } from '@/common/utils/date_only';
 import { isJsonMap } from '@/common/utils/json_readers';
 import { localIsoTime } from '@/common/utils/local_iso_time';
 import { Logger } from '@/common/utils/logger';
-import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import type { KeptRow, PushOutbox } from '@/platform/push_outbox';
 import { InTabLocks, type TabLocks } from '@/platform/tab_locks';
+import { InAppFeed, type InAppFeedHooks } from './in_app_feed';
+
+export { FEED_POPUP_CAP, IN_APP_FEED_PATH, type InAppFeedHooks } from './in_app_feed';
 
 export const READ_TIMESTAMPS_KEY = 'read_notifications_timestamps';
 export const SHOWN_POPUP_IDS_KEY = 'shown_in_app_popup_ids';
-export const IN_APP_FEED_PATH = '/api/notifications/in-app';
 
 const HOUR_MS = 3_600_000;
 const CRITICAL_NAMES = new Set(['critical', 'high', 'urgent']);
-/** The feed has no time-out of its own; this one keeps a silent server from holding later downloads. */
-const FEED_TIMEOUT_MS = 30_000;
-/**
- * At most this many popups per feed download; the rest of a large download is
- * counted on the bell and listed on the notification screen, never popped up later.
- */
-export const FEED_POPUP_CAP = 3;
-/** Held across the origin's tabs: one tab at a time downloads and stores the feed. */
-export const FEED_LOCK = 'notification-feed';
 /** Held across tabs while the shown-popup list is read, changed and written. */
 export const SHOWN_POPUPS_LOCK = 'notification-shown-popups';
 /** Held across tabs while the push worker's kept messages move into the store. */
 export const KEPT_PUSHES_LOCK = 'notification-kept-pushes';
-
-/** What the feed download needs of the page: the session, the network, the popup and the refresh. */
-export interface InAppFeedHooks {
-  getPreference(key: string): string | null;
-  http(): HttpClient;
-  /** The notification server's base address. */
-  baseUrl(): string;
-  showPopup(title: string, body: string, imageUrl?: string): void;
-  refreshNotifications(): Promise<void>;
-}
 
 export interface NotificationRepositoryOptions {
   database: NotificationDatabase;
@@ -48,13 +30,6 @@ export interface NotificationRepositoryOptions {
   locks?: () => TabLocks;
   /** What the push worker kept when no store could take a message (none by default). */
   outbox?: () => PushOutbox | null;
-}
-
-interface Popup {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly imageUrl: string;
 }
 
 /** A kept row as a model to store: it gets a new id here. */
@@ -73,8 +48,8 @@ function keptModel(row: KeptRow): NotificationModel {
 }
 
 /**
- * The notification store's operations, the read-time bookkeeping and the
- * in-app feed download. One per execution context (page, service worker).
+ * The notification store's operations and the read-time bookkeeping; the
+ * in-app feed download is `InAppFeed`'s. One per execution context (page, service worker).
  */
 export class NotificationRepository extends ChangeNotifier {
   static #instance: NotificationRepository | undefined;
@@ -108,7 +83,7 @@ export class NotificationRepository extends ChangeNotifier {
   private readonly now: () => Date;
   private readonly locks: () => TabLocks;
   private readonly outbox: () => PushOutbox | null;
-  #feedRun: Promise<readonly unknown[]> | null = null;
+  #feed: InAppFeed | undefined;
 
   constructor(options: NotificationRepositoryOptions) {
     super();
@@ -311,136 +286,15 @@ export class NotificationRepository extends ChangeNotifier {
    * call during a download joins it, and another tab's download waits for this one.
    */
   fetchInAppNotifications(): Promise<readonly unknown[]> {
-    this.#feedRun ??= this.#downloadFeed().finally(() => {
-      this.#feedRun = null;
-    });
-    return this.#feedRun;
-  }
-
-  async #downloadFeed(): Promise<readonly unknown[]> {
     const hooks = NotificationRepository.#feedHooks;
-    if (!hooks) return [];
-    const token = hooks.getPreference('auth_token');
-    if (token == null || token.trim() === '') return [];
-    const downloaded = await this.locks().run(FEED_LOCK, () => this.#downloadAndStore(hooks, token));
-    if (downloaded === null) return [];
-    await hooks.refreshNotifications();
-    return downloaded;
-  }
-
-  /** The reply's items, or null when the download or the shown list failed. */
-  async #downloadAndStore(hooks: InAppFeedHooks, token: string): Promise<readonly unknown[] | null> {
-    let items: readonly unknown[];
-    try {
-      items = await this.#requestFeed(hooks, token);
-    } catch (error) {
-      this.logger.warn('fetchInAppNotifications', error);
-      return null;
-    }
-    let stored = 0;
-    try {
-      await this.withShownPopupIds(async (shown) => {
-        const fresh = await this.#storeNewItems(items);
-        stored = fresh.length;
-        const known = new Set(shown);
-        const popups: Popup[] = [];
-        // Every candidate counts as shown; only the first few pop up.
-        const take = (popup: Popup) => {
-          const key = String(popup.id);
-          if (known.has(key)) return;
-          known.add(key);
-          shown.push(key);
-          popups.push(popup);
-        };
-        fresh.forEach(take);
-        (await this.#unshownUnreadRows(known)).forEach(take);
-        for (const popup of popups.slice(0, FEED_POPUP_CAP)) {
-          hooks.showPopup(popup.title, popup.body, popup.imageUrl || undefined);
-        }
-      });
-    } catch (error) {
-      this.logger.warn('fetchInAppNotifications', error);
-      return null;
-    } finally {
-      if (stored > 0) this.notifyListeners();
-    }
-    return items;
-  }
-
-  async #requestFeed(hooks: InAppFeedHooks, token: string): Promise<readonly unknown[]> {
-    const query = new URLSearchParams({
-      role: hooks.getPreference('user_role') ?? '',
-      userId: hooks.getPreference('user_id') ?? '',
-      userName: hooks.getPreference('dealer_name') ?? '',
+    if (!hooks) return Promise.resolve([]);
+    this.#feed ??= new InAppFeed({
+      database: this.db,
+      locks: this.locks,
+      now: this.now,
+      withShownPopupIds: (work) => this.withShownPopupIds(work),
+      onStored: () => this.notifyListeners(),
     });
-    const response = await hooks.http().send({
-      method: 'GET',
-      url: `${hooks.baseUrl()}${IN_APP_FEED_PATH}?${query.toString()}`,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      timeoutMs: FEED_TIMEOUT_MS,
-    });
-    if (response.status < 200 || response.status > 299) throw new Error(`Feed status ${response.status}`);
-    const reply: unknown = JSON.parse(response.body);
-    if (!isJsonMap(reply)) throw new Error('Feed reply is not an object');
-    const data = reply.data ?? [];
-    if (!Array.isArray(data)) throw new Error('Feed data is not a list');
-    return data;
-  }
-
-  /**
-   * First pass: the new items, stored in one transaction (an item known by its
-   * server id, or deleted here while the server still lists it, is left out).
-   * A failed transaction stores none of them.
-   */
-  async #storeNewItems(items: readonly unknown[]): Promise<Popup[]> {
-    const models: NotificationModel[] = [];
-    const listed: string[] = [];
-    for (const item of items) {
-      try {
-        if (!isJsonMap(item)) continue;
-        if (item._id != null && String(item._id) !== '') listed.push(String(item._id));
-        const model = NotificationModel.fromApi(item, this.now());
-        if (model.title.trim() === '' && model.body.trim() === '') continue;
-        models.push(model);
-      } catch (error) {
-        this.logger.warn('fetchInAppNotifications', error);
-      }
-    }
-    try {
-      const ids = await this.db.insertAllNew(
-        models.map((model) => model.toMap()),
-        listed,
-      );
-      return models.flatMap((model, index) => {
-        const id = ids[index];
-        return id == null ? [] : [{ id, title: model.title, body: model.body, imageUrl: model.imageUrl }];
-      });
-    } catch (error) {
-      this.logger.warn('fetchInAppNotifications', error);
-      return [];
-    }
-  }
-
-  /** Second pass: stored unread rows that never popped up (such as those the worker stored). */
-  async #unshownUnreadRows(shown: ReadonlySet<string>): Promise<Popup[]> {
-    try {
-      const rows = await this.db.query({ where: 'isRead = ?', whereArgs: [0] });
-      return rows.flatMap((row) => {
-        const key = row.id == null ? '' : String(row.id);
-        if (key === '' || shown.has(key)) return [];
-        const image = row.imageUrl == null ? '' : String(row.imageUrl);
-        return [
-          {
-            id: Number(row.id),
-            title: String(row.title ?? ''),
-            body: String(row.body ?? ''),
-            imageUrl: image,
-          },
-        ];
-      });
-    } catch (error) {
-      this.logger.warn('fetchInAppNotifications', error);
-      return [];
-    }
+    return this.#feed.fetch(hooks);
   }
 }

@@ -1,11 +1,13 @@
 /**
- * The three application-wide blocs with their repositories. Bundled apart from the
- * first load and downloaded while start-up reads the theme and the store, then
- * created by `setupLocator` before the root view, so the profile fetch and the
- * cart load still start before the first screen.
+ * The three application-wide blocs with their repositories: an account's. Bundled
+ * apart from the first load; a stored session downloads them once the store is
+ * read, and `setupLocator` creates them before the root view,
+ * so the profile fetch and the cart load start before the first screen. Without
+ * a session they come with the login page or a signed-in screen (`ensureAppWide`).
  */
 import { ApiRepository } from '@/common/repos/api_repository';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
+import { LoginBloc } from '@/login/bloc/login_bloc';
 import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { ResetCartSession } from '@/my_cart_screen/bloc/lottery_cart_event';
@@ -19,9 +21,8 @@ import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { ClearWallet, FetchWallet } from '@/wallet/bloc/wallet_event';
 import { WalletRepository } from '@/wallet/repo/wallet_repository';
 import { NetworkService } from './network_service';
-import { NotificationService } from './notification_service';
 import { watchSessionEnds } from './session_end_watcher';
-import { AppWideBlocsToken, getIt, HttpClientToken } from './setup_locator';
+import { AppWideBlocsToken, getIt } from './setup_locator';
 import { StartUpLoads } from './start_up_loads';
 
 /** A 401, a logout or another login: the ended account's profile, wallet and cart leave the screen at once. */
@@ -42,25 +43,17 @@ function followOtherTabsCheckouts(): void {
   });
 }
 
-/** After the store, the HTTP client and the session store are registered. */
+/** After `registerCommon`; once per process. */
 export function registerAppWide(): void {
   const api = () => getIt.get(ApiRepository);
   const preferences = () => getIt.get(PreferencesRepository);
-  // The one REST client: bundled here, as nothing in the first load calls the servers itself.
-  getIt.registerLazySingleton(
-    ApiRepository,
-    () => new ApiRepository(getIt.get(HttpClientToken), preferences(), NetworkService.instance),
-  );
-  // The logout sheet can open from the no-internet dialog before any screen has loaded.
-  getIt.registerLazySingleton(LoginRepository, () => new LoginRepository(api(), preferences()));
   getIt.registerLazySingleton(ProfileRepository, () => new ProfileRepository(api(), preferences()));
   getIt.registerLazySingleton(WalletRepository, () => new WalletRepository(api(), preferences()));
   getIt.registerLazySingleton(LotteryCartRepository, () => new LotteryCartRepository(api(), preferences()));
   getIt.registerSingleton(ProfileBloc, new ProfileBloc(getIt.get(ProfileRepository)));
   getIt.registerSingleton(WalletBloc, new WalletBloc(getIt.get(WalletRepository)));
-  getIt.registerSingleton(NotificationService, NotificationService.instance);
-  // The session reads true from here on: a push handed over during start-up is stored now, not dropped.
-  NotificationService.instance.sessionStoreReady();
+  // A login refreshes the wallet, so its bloc comes with these.
+  getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
   getIt.registerSingleton(
     LotteryCartBloc,
     new LotteryCartBloc(getIt.get(LotteryCartRepository), preferences(), {
@@ -69,15 +62,15 @@ export function registerAppWide(): void {
       channel: platform().tabChannel,
     }),
   );
-  // Taken as they are sent: the profile and cart blocs have just begun their first loads.
+  // Taken as they are sent: the profile and cart blocs have just begun their first loads for this session.
   getIt.registerSingleton(StartUpLoads, new StartUpLoads(preferences()));
   getIt.get(StartUpLoads).sendHomeReads(api());
   clearAccountStatesOnSessionEnd();
   followOtherTabsCheckouts();
-  // Provided above the router, in this order (src/app/global_bloc_providers.tsx).
-  getIt.registerSingleton(AppWideBlocsToken, [
-    getIt.get(ProfileBloc),
-    getIt.get(WalletBloc),
-    getIt.get(LotteryCartBloc),
-  ]);
+  // Provided above the router (src/app/global_bloc_providers.tsx).
+  getIt.registerSingleton(AppWideBlocsToken, {
+    profile: getIt.get(ProfileBloc),
+    wallet: getIt.get(WalletBloc),
+    cart: getIt.get(LotteryCartBloc),
+  });
 }

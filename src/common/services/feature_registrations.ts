@@ -2,7 +2,8 @@
  * The feature repositories and blocs: registered once, when the first screen that
  * needs them loads (src/app/lazy_screens.ts), so their code stays out of the
  * first load. A feature's registrations go here, in the order of their kind.
- * What the first screen itself draws with is registered by `setupLocator`.
+ * What every start draws with (the login's among it) and the application-wide
+ * blocs are registered by `setupLocator` and `ensureAppWide`.
  */
 import { AddCustomerBloc } from '@/add_customer/bloc/add_customer_bloc';
 import { AddCustomerRepository } from '@/add_customer/repo/add_customer_repository';
@@ -17,8 +18,6 @@ import { DynamicPageService } from '@/dynamicpage/repo/dynamic_page_service';
 import { LotteryRepo } from '@/dynamicpage/repo/lottery_repo';
 import { LeaderboardBloc } from '@/leaderboard/bloc/leaderboard_bloc';
 import { LeaderboardRepository } from '@/leaderboard/repo/leaderboard_repo';
-import { LoginBloc } from '@/login/bloc/login_bloc';
-import { LoginRepository } from '@/login/repo/login_repository';
 import { LotteryBloc } from '@/lottery/bloc/lottery_bloc';
 import { LotteryRepository } from '@/lottery/repo/lottery_repository';
 import { LotteryGamesBloc } from '@/lottery_games/bloc/games/lottery_games_bloc';
@@ -74,7 +73,6 @@ export function registerFeatures(): void {
 
   // Blocs.
   getIt.registerFactory(DynamicPageBloc, newDynamicPageBloc);
-  getIt.registerFactory(LoginBloc, () => new LoginBloc(getIt.get(LoginRepository)));
   getIt.registerFactory(
     AddCustomerBloc,
     () =>

@@ -29,10 +29,13 @@ import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { NotificationService } from './notification_service';
 import { type ServiceKey, sl } from './service_locator';
 import {
+  appWideBlocs,
+  ensureAppWide,
   featureRegistrations,
   getIt,
   HttpClientToken,
   KeyValueStoreToken,
+  onAppWideCreated,
   setupLocator,
 } from './setup_locator';
 
@@ -146,8 +149,8 @@ describe('setupLocator', () => {
     const loggedOut = install({});
     loggedOut.http.handler = () => jsonResponse(401, { success: false, message: 'Authentication required' });
     await setupLocator();
-    await vi.waitFor(() => expect(getIt.get(ProfileBloc).state.status).not.toBe(ProfileStatus.loading));
     // Without a session nothing calls on its own; a call made now still carries no token.
+    expect(loggedOut.http.requests).toHaveLength(0);
     await getIt
       .get(ApiRepository)
       .getRequest('/dealer/me')
@@ -155,5 +158,30 @@ describe('setupLocator', () => {
     expect(loggedOut.http.requests.length).toBeGreaterThan(0);
     for (const request of loggedOut.http.requests)
       expect(request.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('without a session creates the account blocs only when first needed, once, and tells the providers', async () => {
+    const { http } = install({});
+    await setupLocator();
+    expect(appWideBlocs()).toBeNull();
+    expect(getIt.isRegistered(ProfileBloc)).toBe(false);
+    // What the no-internet dialog's logout and a push during start-up use is there at once.
+    expect(getIt.get(LoginRepository)).toBe(getIt.get(LoginRepository));
+    expect(getIt.get(NotificationService)).toBe(NotificationService.instance);
+
+    const created = vi.fn();
+    const stop = onAppWideCreated(created);
+    await Promise.all([ensureAppWide(), featureRegistrations(), ensureAppWide()]);
+    stop();
+    expect(created).toHaveBeenCalledOnce();
+    expect(appWideBlocs()).toEqual({
+      profile: getIt.get(ProfileBloc),
+      wallet: getIt.get(WalletBloc),
+      cart: getIt.get(LotteryCartBloc),
+    });
+    expect(getIt.get(LoginBloc)).not.toBe(getIt.get(LoginBloc));
+    // Created without a session, as a start without one always did: nothing is sent for it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests.filter((r) => r.headers?.Authorization)).toHaveLength(0);
   });
 });

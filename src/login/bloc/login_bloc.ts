@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from '@/common/bloc';
-import { sl } from '@/common/services/service_locator';
+import { AppWideBlocsToken, getIt } from '@/common/services/setup_locator';
 import { cleanErrorMessage } from '@/common/utils/clean_error_message';
 import { Logger } from '@/common/utils/logger';
-import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import type { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { ClearWallet, FetchAmountRequests, FetchWallet } from '@/wallet/bloc/wallet_event';
 import type { LoginRepository } from '../repo/login_repository';
 import {
@@ -40,7 +40,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     options: LoginBlocOptions = {},
   ) {
     super(LoginState.initial);
-    this.walletBloc = options.walletBloc ?? (() => sl.get(WalletBloc));
+    this.walletBloc = options.walletBloc ?? (() => getIt.get(AppWideBlocsToken).wallet);
     this.delay = options.delay ?? wait;
     this.on(UpdateMobileNumber, this._onUpdateMobile);
     this.on(UpdateOtpNumber, this._onUpdateOtp);

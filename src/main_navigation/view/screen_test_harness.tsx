@@ -11,6 +11,7 @@ import { type AgentFields, AgentModel } from '@/common/models/agent_model';
 import { AppNavigator, type RouteData, type RouteDef, RouterView } from '@/common/navigation';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
 import { sl } from '@/common/services/service_locator';
+import { AppWideBlocsToken } from '@/common/services/setup_locator';
 import { setLogSink } from '@/common/utils/logger';
 import { AppSnackBarHost } from '@/common/widgets/app_snack_bar';
 import { cartState, fakeBloc, walletState } from '@/common/widgets/widget_test_fakes';
@@ -68,6 +69,7 @@ export function setUpScreens(options: HarnessOptions = {}) {
   const walletEvents = recording(wallet.bloc).events;
   const cartEvents = recording(cart.bloc).events;
   sl.registerSingleton(ProfileBloc, profile.bloc);
+  sl.registerSingleton(AppWideBlocsToken, { profile: profile.bloc, wallet: wallet.bloc, cart: cart.bloc });
 
   const screens = options.screens;
   const topLevel = Object.values(RoutePaths).filter((path) => !SHELL_PAGES.includes(path));

@@ -5,6 +5,7 @@ import { TextStyles } from '@/app/text_styles';
 import { BlocListener, useBloc, useBlocState } from '@/common/bloc';
 import { AgentModel } from '@/common/models/agent_model';
 import { useNavigator } from '@/common/navigation';
+import { AppWideBlocsToken, getIt } from '@/common/services/setup_locator';
 import { sw } from '@/common/utils/scale';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppSnackBar, SnackBarType } from '@/common/widgets/app_snack_bar';
@@ -17,11 +18,8 @@ import {
   UpdateOtpNumber,
 } from '@/login/bloc/login_event';
 import { type LoginState, LoginStatus } from '@/login/bloc/login_state';
-import { LotteryCartBloc } from '@/my_cart_screen/bloc/lottery_cart_bloc';
 import { LoadCart } from '@/my_cart_screen/bloc/lottery_cart_event';
-import { ProfileBloc } from '@/profile/bloc/profile_bloc';
 import { FetchProfile, UpdateProfileFromLogin } from '@/profile/bloc/profile_event';
-import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
 import { FetchWallet } from '@/wallet/bloc/wallet_event';
 import styles from './login_form_card.module.css';
 
@@ -72,9 +70,6 @@ function Spinner({ small = false }: { small?: boolean }): ReactNode {
 export function LoginFormCard(): ReactNode {
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
-  const profileBloc = useBloc(ProfileBloc);
-  const walletBloc = useBloc(WalletBloc);
-  const cartBloc = useBloc(LotteryCartBloc);
   const navigator = useNavigator();
 
   const [mobile, setMobile] = useState('');
@@ -116,20 +111,22 @@ export function LoginFormCard(): ReactNode {
     (login: NonNullable<LoginState['user']>) => {
       setTimeout(() => {
         if (!mounted.current) return;
+        // Created before the login page was drawn (src/app/lazy_screens.ts).
+        const { profile, wallet, cart } = getIt.get(AppWideBlocsToken);
         const agent = AgentModel.of({
           id: login.userId,
           name: login.name,
           phone: login.mobile,
           role: login.role,
         });
-        profileBloc.add(new UpdateProfileFromLogin(agent));
-        profileBloc.add(new FetchProfile());
-        walletBloc.add(new FetchWallet(1, 10, false));
-        cartBloc.add(new LoadCart());
+        profile.add(new UpdateProfileFromLogin(agent));
+        profile.add(new FetchProfile());
+        wallet.add(new FetchWallet(1, 10, false));
+        cart.add(new LoadCart());
         void navigator.replace(RoutePaths.dynamicPage);
       }, SUCCESS_DELAY_MS);
     },
-    [profileBloc, walletBloc, cartBloc, navigator],
+    [navigator],
   );
 
   const onState = (next: LoginState) => {
