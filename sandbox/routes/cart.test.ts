@@ -160,7 +160,7 @@ describe('the server cart', () => {
 });
 
 describe('the app cart against the stand-in', () => {
-  it('fails on a failed cart read and writes nothing while it cannot read', async () => {
+  it('fails on a failed cart read; a new line is posted once and stays pending until a read confirms it', async () => {
     const { bloc } = await appCart('dealer');
     await bloc.submit(new AddMultipleToCart([ticket()]));
     await script(
@@ -176,7 +176,9 @@ describe('the app cart against the stand-in', () => {
       unsaved: true,
       message: expect.stringContaining('cart'),
     });
-    expect(serverLabels(DEALER_ID)).toEqual(['ABC=123']);
+    expect(serverLabels(DEALER_ID)).toEqual(['ABC=123', 'ABC=999']);
+    expect((await bloc.submit(new LoadCart())).unsaved).toBe(false);
+    expect(serverLabels(DEALER_ID)).toEqual(['ABC=123', 'ABC=999']);
   });
 
   it('keeps an add whose post failed, says so, and sends it at the next load', async () => {

@@ -21,6 +21,7 @@ import {
   sessionPrefs,
   testApi,
 } from '@/my_cart_screen/testing/cart_test_server';
+import { afterNextFrame } from '@/platform/frames';
 import { jsonResponse } from '@/platform/http';
 import { showQuickTicketBookingDialog } from '@/quick_ticket_booking/view/quick_ticket_booking_dialog';
 import { WalletBloc } from '@/wallet/bloc/wallet_bloc';
@@ -119,6 +120,8 @@ async function setUp(
       result = value;
     });
   });
+  // The page reads the cart again once its first frame is drawn.
+  if (!vi.isFakeTimers()) await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   await settle();
   server.requests.length = 0;
   return {
