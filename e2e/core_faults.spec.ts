@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../sandbox/app';
 import { dropInduced, failChunk } from './faults';
 import { E2E_OTP, expect, PHONES, test } from './fixtures';
 import { keralaLineCart, readStoredKey, seedSession } from './session';
-import { LOGIN_PERMISSIONS, signInAgain } from './sign_in';
+import { LOGIN_PERMISSIONS, openDrawer, signInAgain } from './sign_in';
 
 const DEALER = 'dl-2001';
 const LOGOUT = '/dealer-api/api/auth/logout';
@@ -13,16 +12,6 @@ function dayFromToday(days: number): string {
   const d = new Date();
   const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge on this page');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 140, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 test.describe('screens loaded with their routes', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E_OTP, expect, PHONES, test } from './fixtures';
-import { LOGIN_PERMISSIONS } from './sign_in';
+import { LOGIN_PERMISSIONS, openDrawer } from './sign_in';
 
 const SEND_OTP = '/dealer-api/api/dealer/otp/send';
 
@@ -88,16 +88,6 @@ async function throughOnboarding(page: Page): Promise<void> {
   await button.click();
   await expect(page.getByRole('heading', { name: 'Welcome Dealer' })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge on this page');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 140, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 const snackBar = (page: Page) => page.getByRole('status');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEALER_ID } from '../sandbox/seed/accounts';
 import { expect, openApp, PHONES, type SandboxControl, test } from './fixtures';
 import { seedSession } from './session';
-import { LOGIN_PERMISSIONS } from './sign_in';
+import { LOGIN_PERMISSIONS, openDrawer } from './sign_in';
 
 const AGENT = `/dealer-api/api/dealer/agents/${DEALER_ID}`;
 const DEALER = `/dealer-api/api/dealer/${DEALER_ID}`;
@@ -29,13 +29,7 @@ const openedLinks = (page: Page) =>
 
 async function openDrawerItem(page: Page, item: string): Promise<void> {
   await page.waitForLoadState('networkidle');
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge on this page');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 140, y, { steps: 4 });
-  await page.mouse.up();
+  await openDrawer(page);
   await page.getByRole('complementary', { name: 'Menu' }).getByRole('button', { name: item }).click();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
-import { signIn } from './sign_in';
+import { openDrawer, signIn } from './sign_in';
 
 const DEALER = 'dl-2001';
 const USER = 'us-4001';
@@ -18,16 +18,6 @@ function tomorrow(): string {
   day.setDate(day.getDate() + 1);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge on this page');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 140, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 async function openPurchaseTicket(page: Page, phone: string = PHONES.dealer): Promise<void> {
@@ -223,6 +213,7 @@ test.describe('Purchase Ticket', () => {
     await expect(summary).toBeHidden();
 
     await sandbox.clearLog();
+    const orders = sandbox.sandbox.state.orders.length;
     await page.getByRole('button', { name: 'View Cart' }).dblclick();
     await page.waitForURL('**/cart');
     await page.goBack();
@@ -234,6 +225,8 @@ test.describe('Purchase Ticket', () => {
     // One cart page was open: one more back leaves the ticket page.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.waitForURL('**/dynamicpage');
+    // The double tap's second half met the cart page's "Pay Now", and paid nothing.
+    expect(sandbox.sandbox.state.orders.length).toBe(orders);
   });
 
   test('an add past the draw’s cut-off is refused and posts nothing', async ({ page, sandbox }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, PHONES, type SandboxControl, test } from './fixtures';
 import { keralaLineCart, seedSession } from './session';
+import { openDrawer } from './sign_in';
 
 const DEALER_ID = 'dl-2001';
 const SETTLEMENT = '/dealer-api/api/dashboard/settlement';
@@ -31,16 +32,6 @@ function monthBounds(today = new Date()): [string, string] {
     dayText(new Date(today.getFullYear(), today.getMonth(), 1)),
     dayText(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
   ];
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  const edge = await page.getByTestId('drawer-edge').boundingBox();
-  if (!edge) throw new Error('no drawer edge on this page');
-  const y = edge.y + edge.height / 2;
-  await page.mouse.move(edge.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(edge.x + 140, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 async function openSettlement(page: Page): Promise<void> {

@@ -37,6 +37,8 @@ export async function signInAgain(page: Page, phone: string, otp: string = E2E_O
 
 /** Opens the side drawer by swiping from its edge, as a finger does. */
 export async function openDrawer(page: Page): Promise<void> {
+  // A page that has just arrived lets a gesture pass through it for a moment: wait until it takes one.
+  await page.getByTestId('drawer-edge').click({ trial: true });
   const edge = await page.getByTestId('drawer-edge').boundingBox();
   if (!edge) throw new Error('no drawer edge on this page');
   const y = edge.y + edge.height / 2;

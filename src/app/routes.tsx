@@ -191,6 +191,9 @@ export interface RouterOptions {
   history?: BrowserHistoryAdapter | undefined;
 }
 
+/** A phone's double-tap window: its second tap never acts on the page or dialog the first one opened. */
+export const DOUBLE_TAP_MS = 300;
+
 /** A router over the table: guarded by the stored token, re-guarded on every session write. */
 export function createRouter(options: RouterOptions): AppNavigator {
   const { preferences } = options;
@@ -201,6 +204,7 @@ export function createRouter(options: RouterOptions): AppNavigator {
     refreshListenable: preferences,
     observers: [options.rootObserver],
     notFound: (data) => <RouteErrorPage location={data.location} />,
+    arrivalGuardMs: DOUBLE_TAP_MS,
     overlayBoundary: (content, close) => (
       <LoadBoundary
         label="dialog"

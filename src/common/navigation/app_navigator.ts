@@ -95,6 +95,12 @@ export interface AppNavigatorOptions {
   notFound?: (data: RouteData) => ReactNode;
   /** Wraps every dialog's and sheet's content, so a failure stays inside its own overlay. */
   overlayBoundary?: (content: ReactNode, close: () => void) => ReactNode;
+  /**
+   * How long a page or overlay that has just come to the top lets taps pass
+   * through it, so the second tap of a double tap never acts on what the first
+   * one opened. None by default.
+   */
+  arrivalGuardMs?: number;
 }
 
 export class AppNavigator {
@@ -111,6 +117,7 @@ export class AppNavigator {
   private mirrored: string | null = null;
   readonly notFound: ((data: RouteData) => ReactNode) | undefined;
   readonly overlayBoundary: ((content: ReactNode, close: () => void) => ReactNode) | undefined;
+  readonly arrivalGuardMs: number;
 
   constructor(options: AppNavigatorOptions) {
     this.routes = new RouteTable(options.routes);
@@ -119,6 +126,7 @@ export class AppNavigator {
     this.history = options.history;
     this.notFound = options.notFound;
     this.overlayBoundary = options.overlayBoundary;
+    this.arrivalGuardMs = options.arrivalGuardMs ?? 0;
     this.go(options.initialPath ?? '/');
     if (options.refreshListenable) {
       this.unsubscribers.push(options.refreshListenable.addListener(this.onRefresh));

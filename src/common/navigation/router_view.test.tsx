@@ -138,4 +138,37 @@ describe('RouterView', () => {
     expect(alert).toHaveTextContent('/<b>bold</b>?q=1');
     expect(alert.querySelector('b')).toBeNull();
   });
+
+  it('lets taps pass through a page or dialog that has just come to the top, for the guard only', () => {
+    const nav = new AppNavigator({
+      routes: [counter('/ticket'), { path: '/cart', build: () => <CloseButton /> }],
+      initialPath: '/ticket',
+      arrivalGuardMs: 300,
+    });
+    render(<RouterView navigator={nav} />);
+    // The layer's class runs an animation of this length that turns its pointer events off.
+    const guarded = (element: HTMLElement) => {
+      const layer = element.closest('.router-page, .router-overlay') as HTMLElement;
+      return layer.style.animationDuration || 'none';
+    };
+    const picks = () => screen.getByLabelText('/ticket picks');
+
+    // The second tap of a double tap lands on what the first one opened.
+    run(() => nav.push('/cart'));
+    expect(guarded(screen.getByRole('button', { name: 'Close' }))).toBe('300ms');
+    expect(guarded(picks())).toBe('none');
+    // A page uncovered by a back press, and a dialog, arrive the same way.
+    run(() => nav.pop());
+    expect(guarded(picks())).toBe('300ms');
+    run(() => void nav.showDialog(() => <p>Sure?</p>));
+    expect(guarded(screen.getByText('Sure?'))).toBe('300ms');
+    expect(guarded(picks())).toBe('none');
+  });
+
+  it('guards nothing unless asked', () => {
+    const nav = mount();
+    run(() => nav.push('/cart'));
+    const layer = screen.getByRole('button', { name: 'Close' }).closest('.router-page') as HTMLElement;
+    expect(layer.className).toBe('router-page');
+  });
 });

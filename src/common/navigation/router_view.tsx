@@ -1,7 +1,8 @@
-import { type CSSProperties, memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import { type AppNavigator, DEFAULT_BARRIER_COLOR, topPageIndex } from './app_navigator';
 import { NavigatorContext, type RouteScope, RouteScopeContext } from './route_scope';
 import type { OverlayEntry, PageEntry, RouteData, ShellEntry } from './route_types';
+import styles from './router_view.module.css';
 
 const ROOT_STYLE: CSSProperties = { position: 'relative', height: '100%' };
 const LAYER_STYLE: CSSProperties = { height: '100%' };
@@ -73,6 +74,23 @@ export function RouterView({ navigator }: { navigator: AppNavigator }): ReactNod
   );
 }
 
+/**
+ * The class and style of a layer that has just come to the top (with the navigator's
+ * arrival guard): taps pass through it until its animation ends. An animation, not a
+ * timer, so it ends on time under a test's fake clock too; it starts again whenever the
+ * layer comes back to the top.
+ */
+function useArrival(isTop: boolean): { className: string; style: CSSProperties | undefined } {
+  const guardMs = useContext(NavigatorContext)?.arrivalGuardMs ?? 0;
+  return useMemo(
+    () =>
+      isTop && guardMs > 0
+        ? { className: ` ${styles.arriving}`, style: { animationDuration: `${guardMs}ms` } }
+        : { className: '', style: undefined },
+    [isTop, guardMs],
+  );
+}
+
 function useScope(data: RouteData, isTop: boolean, isVisible: boolean): RouteScope {
   return useMemo(() => ({ data, isTop, isVisible }), [data, isTop, isVisible]);
 }
@@ -86,12 +104,13 @@ function Layer({
   isVisible: boolean;
   children: ReactNode;
 }): ReactNode {
+  const arrival = useArrival(isTop);
   return (
     <div
-      className="router-page"
+      className={`router-page${arrival.className}`}
       hidden={!isVisible}
       inert={!isTop}
-      style={isVisible ? LAYER_STYLE : HIDDEN_STYLE}
+      style={isVisible ? { ...LAYER_STYLE, ...arrival.style } : HIDDEN_STYLE}
     >
       {children}
     </div>
@@ -172,11 +191,14 @@ const OverlayHost = memo(function OverlayHost({
 }): ReactNode {
   const scope = useScope(entry.data, isTop, isVisible);
   const sheet = entry.kind === 'sheet';
-  const layerStyle = isVisible ? (sheet ? SHEET_LAYER_STYLE : DIALOG_LAYER_STYLE) : HIDDEN_STYLE;
+  const arrival = useArrival(isTop);
+  const layerStyle = isVisible
+    ? { ...(sheet ? SHEET_LAYER_STYLE : DIALOG_LAYER_STYLE), ...arrival.style }
+    : HIDDEN_STYLE;
   const barrierStyle = { ...BARRIER_STYLE, background: entry.barrierColor ?? DEFAULT_BARRIER_COLOR };
   return (
     <div
-      className={`router-overlay router-${entry.kind}`}
+      className={`router-overlay router-${entry.kind}${arrival.className}`}
       hidden={!isVisible}
       inert={!isTop}
       style={layerStyle}
