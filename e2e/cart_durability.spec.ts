@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CartGroup } from '../sandbox/seed/carts';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
-import { keralaLine, readStoredKey } from './session';
+import { keralaLine, openCart, readStoredKey, serverCartLabels } from './session';
 import { signIn } from './sign_in';
 
 const DEALER = 'dl-2001';
@@ -36,16 +36,7 @@ function seedThreeLines(sandbox: SandboxControl): void {
   ]);
 }
 
-const serverLabels = (sandbox: SandboxControl) =>
-  (sandbox.sandbox.state.carts[DEALER] ?? []).flatMap((g) => g.items.map((i) => String(i.label))).sort();
-
-async function openCart(page: Page, tickets: number): Promise<void> {
-  await page
-    .getByRole('button', { name: `Cart, ${tickets}` })
-    .first()
-    .click();
-  await page.waitForURL('**/cart');
-}
+const serverLabels = (sandbox: SandboxControl) => serverCartLabels(sandbox, DEALER);
 
 /** Removes the card showing this quantity, after its confirmation. */
 async function removeCard(page: Page, quantity: number): Promise<void> {

@@ -3,7 +3,7 @@ import type { CartGroup } from '../sandbox/seed/carts';
 import { SEEDED_CUSTOMERS } from '../sandbox/seed/customers';
 import { deviceResidue, seededPersonalData } from './device_residue';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
-import { keralaLine, readStoredKey } from './session';
+import { keralaLine, openCart, readStoredKey, serverCartLabels } from './session';
 import { logOut, signIn, signInAgain } from './sign_in';
 
 const DEALER = 'dl-2001';
@@ -41,16 +41,7 @@ function seedCart(sandbox: SandboxControl, quantities: readonly number[]): void 
   });
 }
 
-const serverLabels = (sandbox: SandboxControl) =>
-  (sandbox.sandbox.state.carts[DEALER] ?? []).flatMap((g) => g.items.map((i) => String(i.label))).sort();
-
-async function openCart(page: Page, tickets: number): Promise<void> {
-  await page
-    .getByRole('button', { name: `Cart, ${tickets}` })
-    .first()
-    .click();
-  await page.waitForURL('**/cart');
-}
+const serverLabels = (sandbox: SandboxControl) => serverCartLabels(sandbox, DEALER);
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Cart items' }).getByRole('article');
 

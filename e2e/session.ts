@@ -145,3 +145,16 @@ export function keralaLineCart(dealerId: string, day: string): CartGroup[] {
   const drawId = `lt-kerala-${day.replaceAll('-', '')}-1800_customer_myself_myself`;
   return [{ userId: dealerId, drawId, items: [keralaLine('ABC=321', 1, day, '18:00', { drawId })] }];
 }
+
+/** The labels of a user's server cart, sorted. */
+export const serverCartLabels = (sandbox: SandboxControl, userId: string): string[] =>
+  (sandbox.sandbox.state.carts[userId] ?? []).flatMap((g) => g.items.map((i) => String(i.label))).sort();
+
+/** Opens the cart from the app bar's cart button showing this many tickets. */
+export async function openCart(page: Page, tickets: number): Promise<void> {
+  await page
+    .getByRole('button', { name: `Cart, ${tickets}` })
+    .first()
+    .click();
+  await page.waitForURL('**/cart');
+}

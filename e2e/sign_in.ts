@@ -15,13 +15,7 @@ export async function signIn(page: Page, phone: string, otp: string = E2E_OTP): 
   await next.click();
   await next.click();
   await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByLabel('Phone number').fill(phone);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const otpField = page.getByLabel('OTP', { exact: true });
-  await expect(otpField).toBeEnabled();
-  await otpField.fill(otp);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL('**/dynamicpage');
+  await signInAgain(page, phone, otp);
 }
 
 /** Signs in from the login page the app already shows (after a logout), without reloading it. */
