@@ -299,6 +299,15 @@ describe('a credit request without a reply', () => {
     });
     expect(calls().at(-1)).toBe('requestAmount(Stock,300)');
   });
+
+  it('a look-up answered after a sign-out shows the next account nothing of the last one', async () => {
+    bloc.add(new SubmitAmountRequest(300, 'Stock'));
+    await answer(lost());
+    bloc.add(new ClearWallet());
+    await answer(listed(['ar-1', 300, 'Stock'], ['ar-2', 300, 'Stock']));
+    expect(bloc.state.amountRequests.requests).toEqual([]);
+    expect(bloc.state.amountRequestsStatus).toBe(WalletState.initial.amountRequestsStatus);
+  });
 });
 
 describe('referral history', () => {

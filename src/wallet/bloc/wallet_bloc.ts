@@ -58,7 +58,6 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   #unconfirmed: readonly UnconfirmedRequest[] = [];
   /** Credit requests of this session waiting for the one on its way. */
   #submissions = newQueue();
-  #lastCheckError = '';
 
   /** Without a repository the locator's is used, looked up when first needed. */
   constructor(repository?: WalletRepository) {
@@ -185,9 +184,9 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     // The same request sent before without a reply: look before sending it again.
     const earlier = this.#unconfirmed.find((u) => isSameRequest(u, event.amount, event.message));
     if (earlier) {
-      const check = await this.checkSent(earlier, emit);
+      const check = await this.checkSent(earlier, session, emit);
       if (session !== this.#session) return;
-      if (check === 'unknown') return failed(this.#lastCheckError);
+      if (typeof check !== 'string') return failed(check.unknown);
       this.#unconfirmed = this.#unconfirmed.filter((u) => u !== earlier);
       if (check === 'sent') return this.submitted(emit, true);
     }
@@ -207,7 +206,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const text = cleanErrorMessage(error);
       if (!replyWasLost(error)) return failed(text);
       // The server may have taken it: what it holds decides.
-      const check = await this.checkSent(attempt, emit);
+      const check = await this.checkSent(attempt, session, emit);
       if (session !== this.#session) return;
       if (check === 'sent') return this.submitted(emit, true);
       // Kept, so that sending it again first looks whether it arrived meanwhile.
@@ -223,18 +222,22 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     if (!listed) void this.readAmountRequests(emit);
   }
 
-  /** Whether the server lists the request; 'unknown' when the list cannot be read. */
+  /**
+   * Whether the server lists the request; the read's failure text when the list
+   * cannot be read. A list read for a session that has ended is not shown.
+   */
   private async checkSent(
     attempt: UnconfirmedRequest,
+    session: number,
     emit: Emitter<WalletState>,
-  ): Promise<'sent' | 'absent' | 'unknown'> {
+  ): Promise<'sent' | 'absent' | { unknown: string }> {
     try {
       const list = await this.repository().getAmountRequests();
+      if (session !== this.#session) return 'absent';
       this.applyAmountRequests(list, emit);
       return findSentRequest(list.requests, attempt) ? 'sent' : 'absent';
     } catch (error) {
-      this.#lastCheckError = cleanErrorMessage(error);
-      return 'unknown';
+      return { unknown: cleanErrorMessage(error) };
     }
   }
 
