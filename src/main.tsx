@@ -14,10 +14,14 @@ import { Routes } from '@/app/routes';
 import { startUp } from '@/app/start_up';
 import { StartUpFailurePage } from '@/app/start_up_failure_page';
 import { AppConfig } from '@/common/constants/app_config';
-import { PrefKeys } from '@/common/repos/preferences_repository';
 import { NetworkService } from '@/common/services/network_service';
 import { notificationServiceModule } from '@/common/services/notification_service_module';
-import { appWideRegistrations, commonRegistrations, setupLocator } from '@/common/services/setup_locator';
+import {
+  appWideRegistrations,
+  commonRegistrations,
+  hasStoredSession,
+  setupLocator,
+} from '@/common/services/setup_locator';
 import { Logger } from '@/common/utils/logger';
 import { WebBrowserHistory } from '@/platform/browser_history';
 import { installChunkImport } from '@/platform/chunk_import';
@@ -49,8 +53,7 @@ let storeOpened: Promise<void> | undefined;
  * stored session, else the onboarding and the login page.
  */
 function preloadFirstPages(): void {
-  const signedIn = (platform().keyValueStore.getString(PrefKeys.authToken) ?? '') !== '';
-  if (signedIn) {
+  if (hasStoredSession(platform().keyValueStore)) {
     appWideRegistrations.preload();
     const shell = preloadScreens(MainNavigationScreen);
     // Each screen's many files are asked for in a task of their own: asking for all at

@@ -99,6 +99,15 @@ describe('setupLocator', () => {
     for (const type of factories) expect(getIt.get(type)).not.toBe(getIt.get(type));
   });
 
+  it('lets a screen preloaded during start-up wait for the services its blocs are built on', async () => {
+    install(session);
+    const started = setupLocator();
+    // What a stored session's start preloads while the store is still being read.
+    const preloaded = featureRegistrations();
+    await Promise.all([started, preloaded]);
+    expect(appWideBlocs()?.cart).toBe(getIt.get(LotteryCartBloc));
+  });
+
   it('has the profile fetch, the cart load and the home page reads of a stored session under way when it returns', async () => {
     const { http } = install(session);
     await setupLocator();

@@ -59,7 +59,9 @@ function createAppWide(module: { registerAppWide(): void }): void {
  */
 export async function ensureAppWide(): Promise<void> {
   if (getIt.isRegistered(AppWideBlocsToken)) return;
-  createAppWide(await appWideRegistrations());
+  // A screen preloaded during start-up waits for the services the blocs are built on.
+  const [module] = await Promise.all([appWideRegistrations(), locatorWired]);
+  createAppWide(module);
 }
 
 /**
@@ -73,9 +75,13 @@ export async function featureRegistrations(): Promise<void> {
   features.registerFeatures();
 }
 
-function hasStoredSession(store: KeyValueStore): boolean {
+/** Whether the store holds a session token: a start with one goes to the tab shell. */
+export function hasStoredSession(store: KeyValueStore): boolean {
   return (store.getString(PrefKeys.authToken) ?? '') !== '';
 }
+
+/** While `setupLocator` runs: settles once the services the application-wide blocs use are registered. */
+let locatorWired: Promise<void> | null = null;
 
 /**
  * Wires what the first screen draws with, once per process, after the theme and
@@ -88,7 +94,12 @@ function hasStoredSession(store: KeyValueStore): boolean {
  * profile fetch and cart load start before the first screen. Every other
  * feature registers in `registerFeatures` (see `featureRegistrations`).
  */
-export async function setupLocator(storeOpened?: Promise<void>): Promise<void> {
+export function setupLocator(storeOpened?: Promise<void>): Promise<void> {
+  locatorWired = wireLocator(storeOpened);
+  return locatorWired;
+}
+
+async function wireLocator(storeOpened: Promise<void> | undefined): Promise<void> {
   const store = platform().keyValueStore;
   const [, common] = await Promise.all([storeOpened ?? store.init(), commonRegistrations()]);
   const appWide = hasStoredSession(store) ? await appWideRegistrations() : null;
