@@ -78,9 +78,13 @@ export class InAppFeed {
       this.logger.warn('fetchInAppNotifications', error);
       return null;
     }
+    // A reply that outlived its session (a logout, another account) is stored for nobody.
+    const sessionLeft = () => hooks.getPreference('auth_token') !== token;
+    if (sessionLeft()) return null;
     let stored = 0;
     try {
       await this.deps.withShownPopupIds(async (shown) => {
+        if (sessionLeft()) return;
         const fresh = await this.#storeNewItems(items);
         stored = fresh.length;
         const known = new Set(shown);

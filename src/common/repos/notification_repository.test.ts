@@ -202,6 +202,20 @@ describe('NotificationRepository.fetchInAppNotifications', () => {
     },
   );
 
+  it.each([
+    ['a logout', () => delete prefs.auth_token],
+    ['another account', () => (prefs.auth_token = 'tok-2')],
+  ])('stores and pops up nothing of a reply that came after %s', async (_n, change) => {
+    const { repository } = setUp();
+    http.handler = () => {
+      change();
+      return jsonResponse(200, { data: [{ _id: 'a', title: 'Earlier account' }] });
+    };
+    expect(await repository.fetchInAppNotifications()).toEqual([]);
+    expect(popups).toEqual([]);
+    expect(await repository.getNotifications()).toEqual([]);
+  });
+
   it('stores a large download in one transaction and pops up only the first few', async () => {
     const file = await openMemorySqlite('notifications.db');
     const trips = { batches: 0, statements: 0 };
