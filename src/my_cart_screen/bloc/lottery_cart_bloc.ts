@@ -83,6 +83,8 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
   private readonly loader: CartLoader;
   /** Lines that events given by position stand for, taken when the event was added. */
   private readonly targets = new Map<LotteryCartEvent, readonly SelectedLotteryNumber[]>();
+  /** The session each change was asked for in: a change queued behind a slow one belongs to it. */
+  private readonly askedIn = new Map<LotteryCartEvent, string | null>();
   private readonly completions = new Map<LotteryCartEvent, (() => void)[]>();
   private checkoutQueued = false;
   private claimedReceipt: CheckoutReceipt | undefined;
@@ -193,6 +195,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     } else if (event instanceof RemoveCartItems && event.lines.length === 0) {
       this.targets.set(event, this.linesAt(event.indices));
     }
+    if (isCartChange(event)) this.askedIn.set(event, this.session);
     super.add(event);
   }
 
@@ -203,6 +206,10 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       // An outcome that arrives once another session has begun is not shown to it. Signed out,
       // it may still show: the next sign-in clears the cart's state before anything is drawn.
       const session = this.session;
+      // Another account signed in while it waited its turn: its lines are not put in that cart.
+      const askedIn = this.askedIn.get(event);
+      this.askedIn.delete(event);
+      const outlived = askedIn !== undefined && session !== null && askedIn !== session;
       const guarded = Object.defineProperty(
         (state: LotteryCartState) => {
           const now = this.session;
@@ -212,7 +219,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
         { get: () => emit.isDone },
       ) as CartEmitter;
       try {
-        await handler(event, guarded);
+        if (!outlived) await handler(event, guarded);
       } finally {
         this.targets.delete(event);
         if (event instanceof CheckoutCart) this.checkoutQueued = false;
@@ -425,4 +432,17 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
       () => emit(this.shown.failure(notReadText)),
     );
   };
+}
+
+/** The events that change the server cart for the one who asked. */
+function isCartChange(event: LotteryCartEvent): boolean {
+  return (
+    event instanceof AddMultipleToCart ||
+    event instanceof UpdateCartItem ||
+    event instanceof RemoveFromCart ||
+    event instanceof RemoveCartItems ||
+    event instanceof RemoveGameItems ||
+    event instanceof ClearCart ||
+    event instanceof CheckoutCart
+  );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesRepository } from '@/common/repos/preferences_repository';
 import { watchSessionEnds } from '@/common/services/session_end_watcher';
 import { setLogSink } from '@/common/utils/logger';
@@ -175,6 +175,24 @@ describe('signing out', () => {
       expect(stored(store)).toEqual([]);
     },
   );
+});
+
+it('an add queued behind a slow one is not put in the cart of the account that signs in next', async () => {
+  const server = cartTestServer();
+  const store = new MemoryKeyValueStore({ ...DEALER_SESSION });
+  const { prefs, bloc } = startCart(server, store, { newOrderId });
+  await bloc.submit(new LoadCart());
+  const slow = heldReply();
+  server.plan('POST', '/cart', slow.mishap);
+  const first = bloc.submit(new AddMultipleToCart([line({ label: 'ABC=111' })]));
+  const queued = bloc.submit(new AddMultipleToCart([line({ ...customer, label: 'ABC=999' })]));
+  await vi.waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+  await prefs.clearSession();
+  await signInAs(prefs, OTHER_DEALER);
+  slow.release();
+  await Promise.all([first, queued]);
+  expect(server.labelsOf(OTHER_DEALER.user_id)).not.toContain('ABC=999');
+  expect(server.labelsOf(KEY)).not.toContain('ABC=999');
 });
 
 it('reads a record an older build stored under the one name for the whole device', async () => {
