@@ -31,10 +31,13 @@ function preloadedModules(): string[] {
   );
 }
 
+/** How long the check waits: an unanswered one would hold every later attempt behind it. */
+const DOWNLOAD_CHECK_TIMEOUT_MS = 5000;
+
 /** Whether the file itself downloads now: a script, not a missing file or an index page. */
 async function downloads(url: string): Promise<boolean> {
   try {
-    const response = await fetch(url);
+    const response = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_CHECK_TIMEOUT_MS) });
     return response.ok && !(response.headers.get('content-type') ?? '').includes('text/html');
   } catch {
     return false;

@@ -6,7 +6,8 @@ const MAX_WAIT_MS = 4000;
 let settled: Promise<void> | null = null;
 let release: () => void = () => {};
 
-function loaded(): Promise<void> {
+/** Resolves once the page's load event has fired. */
+export function pageLoaded(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
@@ -29,7 +30,7 @@ function settle(image: HTMLImageElement): Promise<void> {
 }
 
 async function picturesDone(): Promise<void> {
-  await loaded();
+  await pageLoaded();
   // Twice: the frame that shows the first pictures may add the next ones.
   for (let round = 0; round < 2; round += 1) {
     await nextFrame();

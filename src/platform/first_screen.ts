@@ -3,6 +3,7 @@
  * install downloads the whole app for offline use; started any earlier, it
  * would share the connection with what the first screen is waiting for.
  */
+import { pageLoaded } from './first_pictures';
 
 let markFirstScreen: (downloads: Promise<unknown>) => void = () => {};
 const firstScreenDownloads = new Promise<void>((resolve) => {
@@ -10,6 +11,8 @@ const firstScreenDownloads = new Promise<void>((resolve) => {
 });
 /** Past this the browser counts as idle anyway. */
 const IDLE_WAIT_MS = 2000;
+/** A first-screen download that never answers holds the offline copy and the push receiver no longer. */
+const DOWNLOADS_WAIT_MS = 15000;
 
 function noop(): void {}
 
@@ -20,10 +23,11 @@ export function setFirstScreenDownloads(downloads: Promise<unknown>): void {
 
 /** The page has loaded, the first screen's downloads have settled and the browser is idle. */
 export async function firstScreenLoaded(): Promise<void> {
-  if (document.readyState !== 'complete') {
-    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
-  }
-  await firstScreenDownloads;
+  await pageLoaded();
+  await Promise.race([
+    firstScreenDownloads,
+    new Promise((resolve) => setTimeout(resolve, DOWNLOADS_WAIT_MS)),
+  ]);
   await new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });

@@ -9,7 +9,7 @@ export function afterNextFrame(callback: () => void): void {
 
 /**
  * Resolves in a task of its own: what follows runs after the browser has had a
- * turn (input, a frame), so one long piece of work becomes several short ones.
+ * turn (input, a frame), so one long task becomes several short ones.
  * A message rather than a timer, as React's scheduler does: it is not clamped
  * and does not wait on a paused clock.
  */
