@@ -12,7 +12,8 @@ const writeRetryDelaysMs = [300, 1000] as const;
 
 export interface CartConnection {
   readonly isConnected: boolean;
-  addListener(listener: () => void): unknown;
+  /** Returns the way to stop listening. */
+  addListener(listener: () => void): () => void;
 }
 
 export interface CartRecordsOptions {
@@ -88,16 +89,20 @@ export class CartRecords {
       const news = readCartNews(data);
       if (news && news.key === cartKey()) reload();
     });
+    let unlisten: (() => void) | undefined;
     if (connection) {
       let wasConnected = connection.isConnected;
-      connection.addListener(() => {
+      unlisten = connection.addListener(() => {
         const back = connection.isConnected && !wasConnected;
         wasConnected = connection.isConnected;
         const key = cartKey();
         if (back && key && this.outbox.hasAnyFor(key)) reload();
       });
     }
-    return () => unsubscribe?.();
+    return () => {
+      unsubscribe?.();
+      unlisten?.();
+    };
   }
 
   announce(key: string, paid: boolean): void {
