@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Account } from '../sandbox/seed/accounts';
+import { dropInduced } from './faults';
 import { expect, PHONES, type SandboxControl, test } from './fixtures';
 import { seedSession } from './session';
 
@@ -169,8 +170,7 @@ test.describe('customers as a dealer', () => {
     expect(await sandbox.requests((e) => e.path === BULK)).toHaveLength(2);
     for (const phone of ['7033300001', '7033300002']) expect(byPhone(sandbox, phone)).toHaveLength(1);
 
-    const induced = /^Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH$/;
-    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !induced.test(line)));
+    dropInduced(consoleErrors);
   });
 
   test('imports contacts from a vCard file', async ({ page, sandbox }) => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 // The browser's own lines for requests these tests abort or cut off on purpose.
-const INDUCED = /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED|ABORTED)$/;
+const INDUCED =
+  /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED|ABORTED|CONTENT_LENGTH_MISMATCH)$/;
 
 export function dropInduced(errors: string[]): void {
   errors.splice(0, errors.length, ...errors.filter((line) => !INDUCED.test(line)));

@@ -199,7 +199,6 @@ test.describe('in-app feed', () => {
   });
 });
 
-/** The feed's reply as the stand-in would send it for the dealer (for a scripted, slow copy). */
 test.describe('notification screen', () => {
   test('chips, dots, the card switch and a confirmed swipe on a critical card', async ({ page, sandbox }) => {
     await addFeedItems(sandbox, [

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { leaderboardOf } from '../sandbox/routes/leaderboard';
+import { dropInduced } from './faults';
 import { expect, openApp, PHONES, type SandboxControl, test } from './fixtures';
 import { type SessionKeys, seedSession } from './session';
 
@@ -251,8 +252,7 @@ test.describe('wallet reads and requests on a bad connection', () => {
     ]);
     expect(await sandbox.requests((r) => r.path === AMOUNT_REQUEST)).toHaveLength(2);
 
-    const induced = /^Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH$/;
-    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !induced.test(line)));
+    dropInduced(consoleErrors);
   });
 });
 

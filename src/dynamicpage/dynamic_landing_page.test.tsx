@@ -43,6 +43,7 @@ vi.mock('@/app/lazy_screens', () => {
     CustomerRoute: screen,
     Mycart: screen,
     NotificationScreen: screen,
+    preloadScreens: async () => {},
   };
 });
 

@@ -7,6 +7,7 @@ import {
   CustomerRoute,
   Mycart,
   NotificationScreen,
+  preloadScreens,
 } from '@/app/lazy_screens';
 import { lazyModule } from '@/common/utils/lazy_loader';
 import { afterNextFrame } from '@/platform/frames';
@@ -25,15 +26,15 @@ export function preloadNextScreens(): void {
   afterNextFrame(() => {
     // Each route and the screen it draws: a lazy part met for the first time suspends, even
     // with its file there, unless its own load has run.
-    void Promise.all([
-      quickBooking.preload(),
-      BuyTicketsRoute.preload(),
-      BuyTicketsPage.preload(),
-      CartRoute.preload(),
-      Mycart.preload(),
-      CustomerRoute.preload(),
-      CustomerPage.preload(),
-      NotificationScreen.preload(),
-    ]);
+    void preloadScreens(
+      quickBooking,
+      BuyTicketsRoute,
+      BuyTicketsPage,
+      CartRoute,
+      Mycart,
+      CustomerRoute,
+      CustomerPage,
+      NotificationScreen,
+    );
   });
 }

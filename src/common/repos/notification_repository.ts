@@ -10,7 +10,7 @@ import type { KeptRow, PushOutbox } from '@/platform/push_outbox';
 import { InTabLocks, type TabLocks } from '@/platform/tab_locks';
 import { InAppFeed, type InAppFeedHooks } from './in_app_feed';
 
-export { FEED_POPUP_CAP, IN_APP_FEED_PATH, type InAppFeedHooks } from './in_app_feed';
+export { FEED_POPUP_CAP, type InAppFeedHooks } from './in_app_feed';
 
 export const READ_TIMESTAMPS_KEY = 'read_notifications_timestamps';
 export const SHOWN_POPUP_IDS_KEY = 'shown_in_app_popup_ids';

@@ -1,6 +1,6 @@
 import { NotificationDatabase } from '@/app/notification_db/notification_database';
 import { RouteNames, RoutePaths } from '@/app/route_paths';
-import { ChangeNotifier, ValueNotifier } from '@/common/bloc';
+import { ChangeNotifier, deepEqual, ValueNotifier } from '@/common/bloc';
 import { type NotificationModel, notificationServerBase } from '@/common/models/notification_model';
 import { NotificationRepository } from '@/common/repos/notification_repository';
 import { PreferencesRepository, PrefKeys } from '@/common/repos/preferences_repository';
@@ -236,7 +236,7 @@ export class NotificationService extends ChangeNotifier {
         const rows = await this.repository.getNotifications();
         const items = rows.map(toItem);
         // An unchanged list keeps its identity: the screen draws nothing again.
-        if (!sameItems(this.notifications.value, items)) this.notifications.value = items;
+        if (!deepEqual(this.notifications.value, items)) this.notifications.value = items;
         await this.refreshUnreadCount();
         this.notifyListeners();
       } catch (error) {
@@ -376,21 +376,4 @@ export class NotificationService extends ChangeNotifier {
       this.logger.warn('onForegroundMessage', error);
     }
   }
-}
-
-function sameItems(a: readonly NotificationItem[], b: readonly NotificationItem[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((item, index) => {
-    const other = b[index];
-    return (
-      other !== undefined &&
-      item.id === other.id &&
-      item.title === other.title &&
-      item.body === other.body &&
-      item.imageUrl === other.imageUrl &&
-      item.type === other.type &&
-      item.createdAt === other.createdAt &&
-      item.isRead === other.isRead
-    );
-  });
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useCallback, useRef } from 'react';
 import type { NotificationItem } from '@/common/services/notification_service';
 import { useBlockVirtualizer } from '@/common/widgets/block_virtualizer';
+import { useStableHandlers } from '@/common/widgets/stable_handlers';
 import { PullToRefresh } from '@/purchase_history/view/widgets/pull_to_refresh';
 import { formatRelativeTime } from '../format_relative_time';
 import { isCritical } from '../notification_filters';
@@ -34,13 +35,11 @@ interface RowActions {
 export function NotificationList(props: NotificationListProps): ReactNode {
   const { items, expandedId, onRefresh } = props;
   const scrollRef = useRef<HTMLElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const actions = useRef<RowActions>({
-    tap: (id) => latest.current.onTap(id),
-    confirm: () => latest.current.confirmDelete(),
-    dismissed: (id) => latest.current.onDismissed(id),
-  }).current;
+  const actions: RowActions = useStableHandlers({
+    tap: props.onTap,
+    confirm: props.confirmDelete,
+    dismissed: props.onDismissed,
+  });
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
   const estimateSize = useCallback(() => CARD_ESTIMATE_PX, []);
