@@ -195,6 +195,20 @@ it('an add queued behind a slow one is not put in the cart of the account that s
   expect(server.labelsOf(KEY)).not.toContain('ABC=999');
 });
 
+it('drops records nobody can read: another cart’s at a load, the older builds’ one at the settling', async () => {
+  const server = cartTestServer();
+  const store = new MemoryKeyValueStore({
+    ...DEALER_SESSION,
+    'pending_cart_write:dl-7777': '{"key": "dl-7777", "hold": "Anu Rao',
+    pending_checkout: 'Anu Rao 9876543210',
+  });
+  const { bloc } = startCart(server, store);
+  await bloc.submit(new LoadCart());
+  expect(store.getString('pending_cart_write:dl-7777')).toBeNull();
+  await bloc.settleBeforeSignOut(1000);
+  expect(store.getString('pending_checkout')).toBeNull();
+});
+
 it('reads a record an older build stored under the one name for the whole device', async () => {
   const server = cartTestServer();
   const paid = line(customer);

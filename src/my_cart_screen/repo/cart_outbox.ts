@@ -145,9 +145,11 @@ class RecordSlots<T extends { readonly key: string }> {
 
   /** A stored record that cannot be read cannot be sent either: nothing is gained by keeping it. */
   async dropUnreadable(cartKey: string): Promise<void> {
-    const name = this.nameOf(cartKey);
-    if (this.preferences.getPreference(name) !== null && !this.parsed(name))
-      await this.preferences.removeRecord(name);
+    // An older build's record under the device-wide name is nobody's once it cannot be read.
+    for (const name of this.names(cartKey)) {
+      if (this.preferences.getPreference(name) !== null && !this.parsed(name))
+        await this.preferences.removeRecord(name);
+    }
   }
 
   /** The cart keys with a record stored, as far as this tab knows. */

@@ -167,6 +167,8 @@ export class CartRecords {
       try {
         await locks.tryRun(cartLockName(key), async () => {
           await this.outbox.refresh(key);
+          // Unreadable, it can never be sent, and it may still hold buyers' names.
+          await this.outbox.dropUnreadable(key);
           const checkout = this.outbox.readCheckout(key);
           if (checkout && allPassed(checkout.lines)) await this.outbox.clearCheckout(key);
           const intent = this.outbox.readIntent(key);
