@@ -361,7 +361,7 @@ export class LotteryCartBloc extends Bloc<LotteryCartEvent, LotteryCartState> {
     if (!key || (event.indices.length === 0 && event.lines.length === 0)) return;
     const current = this.shown.linesOf(key);
     const wanted = event.lines.length > 0 ? event.lines : (this.targets.get(event) ?? []);
-    const { found } = locate(current, wanted);
+    const found = locate(current, wanted);
     if (found.size === 0) {
       emit(this.shown.failure(invalidIndexText));
       return;

@@ -1,10 +1,9 @@
 import { deepEqual, type Emitter } from '@/common/bloc';
-import { totalCountOf, totalPriceOf } from '../helper/cart_lines';
-import type { SelectedLotteryNumber } from '../models/lottery_cart_item_model';
+import { type Lines, totalCountOf, totalPriceOf } from '../helper/cart_lines';
 import { type LotteryCartState, LotteryCartStatus } from './lottery_cart_state';
 
 export type CartEmitter = Emitter<LotteryCartState>;
-export type Lines = readonly SelectedLotteryNumber[];
+export type { Lines };
 
 export const notSavedText = 'Your cart is not saved yet. It will be saved when the connection is back.';
 export const notKeptText = 'Your change could not be kept on this device. Please try again.';
